@@ -1,0 +1,32 @@
+// The one place that knows which adapters are active. The web entry installs the browser adapters at
+// start; tests install fakes. Everything else asks for a port by name.
+import type { AppStatePort } from './appState';
+import type { DatabasePort } from './database';
+import type { FilesPort } from './files';
+import type { LinksPort } from './links';
+import type { UuidPort } from './uuid';
+
+export interface Platform {
+  database: DatabasePort;
+  files: FilesPort;
+  uuid: UuidPort;
+  appState: AppStatePort;
+  links: LinksPort;
+}
+
+let installed: Partial<Platform> = {};
+
+/** Adds or replaces adapters; ports not named keep their current adapter. */
+export function installPlatform(adapters: Partial<Platform>): void {
+  installed = { ...installed, ...adapters };
+}
+
+export function resetPlatform(): void {
+  installed = {};
+}
+
+export function port<K extends keyof Platform>(name: K): Platform[K] {
+  const adapter = installed[name];
+  if (!adapter) throw new Error(`platform port "${name}" is not installed`);
+  return adapter as Platform[K];
+}
