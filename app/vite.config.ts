@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 // Phone components are written against React Native; on the web they run on react-native-web, and
 // `*.web.ts(x)` files win over their shared twins, as the native bundler would pick `*.native.ts(x)`.
 export default defineConfig({
-  root: __dirname,
+  root: import.meta.dirname,
   resolve: {
     alias: { 'react-native': 'react-native-web' },
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],

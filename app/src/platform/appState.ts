@@ -6,7 +6,8 @@ export interface AppStatePort {
   current(): AppStateStatus;
   /** Calls the listener on every change; returns the unsubscribe function. */
   subscribe(listener: (state: AppStateStatus) => void): () => void;
-  setStatusBarStyle(style: StatusBarStyle): void;
+  /** Content style of the status bar, and the colour behind it where the platform paints one. */
+  setStatusBar(style: StatusBarStyle, backgroundColor: string): void;
   /** Height of the status bar in layout units, or null when the platform reports none. */
   statusBarHeight(): number | null;
 }

@@ -1,0 +1,8 @@
+// Web entry point: install the browser's platform adapters, then start the app's root component.
+import { AppRegistry } from 'react-native';
+import { installWebPlatform } from './platform/installWebPlatform';
+import { App } from './shell/App';
+
+installWebPlatform();
+AppRegistry.registerComponent('App', () => App);
+AppRegistry.runApplication('App', { rootTag: document.getElementById('root') });

@@ -1,0 +1,18 @@
+import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import type { Repos } from '../store/createPersonalRepositories';
+import type { OwnerKey } from '../store/ownerKey';
+import type { Settings } from '../store/settings';
+import type { LiveStartMode, MobileUser } from '../shell/shellState';
+export interface InterpretScreenProps {
+  user: MobileUser | null;
+  ownerKey: OwnerKey;
+  repos: Repos;
+  settings: Settings;
+  startMode: LiveStartMode;
+  onHistoryChanged: () => void;
+  onBack: () => void;
+}
+
+export function InterpretScreen(_props: InterpretScreenProps) {
+  return <ScreenPlaceholder title="통역" />;
+}

@@ -1,0 +1,14 @@
+import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import type { Language } from '../store/settings';
+import type { MobileUser } from '../shell/shellState';
+export interface MessengerScreenProps {
+  user: MobileUser | null;
+  sourceLanguage: Language;
+  initialInviteCode: string | null;
+  onNeedLogin: () => void;
+  onInviteConsumed: () => void;
+}
+
+export function MessengerScreen(_props: MessengerScreenProps) {
+  return <ScreenPlaceholder title="메신저" />;
+}

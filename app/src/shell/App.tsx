@@ -1,0 +1,120 @@
+// The app's root screen: boots the local store, then routes between the main screens.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { port } from '../platform/registry';
+import type { SettingsPatch } from '../store/SettingsRepository';
+import { BootView } from './BootView';
+import { BOOTING_TEXT, runBootSequence } from './bootSequence';
+import { ScreenRoute, type BootedShellState, type ShellOperations } from './ScreenRoute';
+import {
+  highlightedTab,
+  initialShellState,
+  isLiveFull,
+  headerTone,
+  shellReducer,
+  shellView,
+  statusBarStyle,
+  type OpenGame,
+  type TabKey,
+  type UsePhrase,
+} from './shellState';
+import { systemInsets } from './systemInsets';
+import { TabBar } from './TabBar';
+import { colors } from './theme';
+import { VonuHeader } from './VonuHeader';
+
+const TAB_BAR_SPACING = 10;
+
+export interface AppProps {
+  /** Replaces the after-boot catalogue check (tests). */
+  afterBoot?: () => Promise<unknown>;
+}
+
+export function App({ afterBoot }: AppProps = {}) {
+  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  const bootStarted = useRef(false);
+
+  useEffect(() => {
+    // Boot runs once per process, also when a development renderer mounts effects twice.
+    if (bootStarted.current) return;
+    bootStarted.current = true;
+    void runBootSequence(dispatch, afterBoot);
+  }, [afterBoot]);
+
+  useEffect(() => {
+    const links = port('links');
+    let subscribed = true;
+    void links.initialUrl().then((url) => {
+      if (subscribed) dispatch({ type: 'deepLink', url });
+    });
+    const unsubscribe = links.subscribe((url) => dispatch({ type: 'deepLink', url }));
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const barStyle = statusBarStyle(state);
+  useEffect(() => {
+    port('appState').setStatusBar(barStyle, barStyle === 'dark-content' ? colors.bg : colors.header);
+  }, [barStyle]);
+
+  const { repos, ownerKey } = state;
+  const handleSettings = useCallback(
+    async (patch: SettingsPatch) => {
+      if (!repos || !ownerKey) return;
+      dispatch({ type: 'settingsChanged', settings: await repos.settings.update(ownerKey, patch) });
+    },
+    [repos, ownerKey],
+  );
+  const usePhrase = useCallback<UsePhrase>(
+    (text, language, options) => dispatch({ type: 'usePhrase', text, language, options, now: Date.now() }),
+    [],
+  );
+  const openGame = useCallback<OpenGame>(
+    (deck, mode = 'lobby', options) => dispatch({ type: 'openGame', deck, mode, lessonId: options?.lessonId }),
+    [],
+  );
+
+  const view = shellView(state);
+  if (view === 'bootError') return <BootView message={state.bootError ?? ''} failed />;
+  if (view === 'booting') return <BootView message={BOOTING_TEXT} />;
+
+  const ops: ShellOperations = { dispatch, handleSettings, usePhrase, openGame };
+  const booted = state as BootedShellState;
+  const full = isLiveFull(state);
+  const pressTab = (key: TabKey) => {
+    if (key === 'home') dispatch({ type: 'goHome' });
+    else if (key === 'live') dispatch({ type: 'openLive', mode: 'live' });
+    else if (key === 'scan') dispatch({ type: 'openScan', pick: null });
+    else dispatch({ type: 'show', screen: key });
+  };
+
+  return (
+    <View style={styles.shell}>
+      {full ? null : (
+        <VonuHeader tone={headerTone(state)} onSettings={() => dispatch({ type: 'show', screen: 'settings' })} />
+      )}
+      {full ? (
+        <View style={styles.fill}>
+          <ScreenRoute state={booted} ops={ops} />
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+          <ScreenRoute state={booted} ops={ops} />
+        </ScrollView>
+      )}
+      <TabBar
+        highlighted={highlightedTab(state.screen)}
+        bottomSpacing={TAB_BAR_SPACING + systemInsets().bottom}
+        onPress={pressTab}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+});

@@ -1,0 +1,50 @@
+// Opening the local store and the owner's settings, once, when the shell is first shown.
+import { setCurrentOwnerKey, getCurrentOwnerKey } from '../store/currentOwner';
+import type { Repos } from '../store/createPersonalRepositories';
+import {
+  getOrCreateInstallationUuid,
+  guestOwnerKeyForThisInstall,
+  rememberInstallationId,
+} from '../store/installation';
+import { getVonuStore } from '../store/vonuStore';
+import type { ShellAction } from './shellState';
+
+export const BOOTING_TEXT = 'VONU를 여는 중…';
+export const BOOT_FALLBACK_ERROR = '로컬 DB를 열 수 없습니다. Development Build가 필요합니다.';
+
+export function bootErrorText(error: unknown): string {
+  return error instanceof Error ? error.message : BOOT_FALLBACK_ERROR;
+}
+
+/** Reads the current owner and that owner's settings (the row is created on first use). */
+export async function loadForCurrentOwner(repos: Repos): Promise<ShellAction & { type: 'ownerLoaded' }> {
+  const ownerKey = getCurrentOwnerKey();
+  const settings = await repos.settings.get(ownerKey);
+  return { type: 'ownerLoaded', ownerKey, settings };
+}
+
+export async function runBootSequence(
+  dispatch: (action: ShellAction) => void,
+  afterBoot: () => Promise<unknown> = checkCatalogAfterBoot,
+): Promise<void> {
+  try {
+    const { repos } = await getVonuStore();
+    const installationId = await getOrCreateInstallationUuid();
+    rememberInstallationId(installationId);
+    dispatch({ type: 'storeOpened', repos, installationId });
+    setCurrentOwnerKey(await guestOwnerKeyForThisInstall());
+    dispatch(await loadForCurrentOwner(repos));
+    dispatch({ type: 'booted' });
+  } catch (error) {
+    // Not retried: the app stays on the error view until it is restarted.
+    dispatch({ type: 'bootFailed', message: bootErrorText(error) });
+    return;
+  }
+  // The catalogue check never holds up the app, and its outcome does not concern the shell.
+  afterBoot().catch(() => undefined);
+}
+
+async function checkCatalogAfterBoot(): Promise<unknown> {
+  const { checkCatalogPackageAfterBoot } = await import('../catalog/check-catalog-package');
+  return checkCatalogPackageAfterBoot();
+}

@@ -1,0 +1,216 @@
+// The state the shell shares between screens for the life of the process, and the operations that
+// change it. Pure: the boot sequence and the screens reach it through `App`.
+import { parseMessengerInviteFromUrl } from '../messenger/messengerInvite';
+import type { Repos } from '../store/createPersonalRepositories';
+import type { OwnerKey } from '../store/ownerKey';
+import type { Language, Politeness, Relationship, Settings } from '../store/settings';
+
+export type ScreenName =
+  | 'home'
+  | 'live'
+  | 'scan'
+  | 'history'
+  | 'settings'
+  | 'phrasebook'
+  | 'learn'
+  | 'saved'
+  | 'game'
+  | 'messenger';
+export type HomeView = 'hub' | 'text';
+export type LiveStartMode = 'live' | 'face' | 'zoom';
+export type ScanPick = 'camera' | 'library';
+export type GameStartMode = 'lobby' | 'choice' | 'order' | 'listen' | 'roleplay' | 'speak' | 'echo';
+
+/** A phrase handed to the text screen; a new `seq` marks a new hand-over, even of the same text. */
+export interface TranslationDraft {
+  text: string;
+  language: Language;
+  relationship?: Relationship;
+  politeness?: Politeness;
+  seq: number;
+}
+
+/** The signed-in account as the account endpoints return it; the app reads its `publicId`. */
+export interface MobileUser {
+  publicId: string;
+  [member: string]: unknown;
+}
+
+export interface ShellState {
+  screen: ScreenName;
+  homeView: HomeView;
+  startMode: LiveStartMode;
+  liveSeq: number;
+  scanSeq: number;
+  gameSeq: number;
+  initialPick: ScanPick | null;
+  initialDeck: string;
+  initialMode: GameStartMode;
+  initialLessonId: string | null;
+  booted: boolean;
+  bootError: string | null;
+  user: MobileUser | null;
+  ownerKey: OwnerKey | null;
+  repos: Repos | null;
+  settings: Settings | null;
+  refreshSeq: number;
+  draft: TranslationDraft | null;
+  installationId: string | null;
+  initialInviteCode: string | null;
+}
+
+export const initialShellState: ShellState = {
+  screen: 'home',
+  homeView: 'hub',
+  startMode: 'live',
+  liveSeq: 0,
+  scanSeq: 0,
+  gameSeq: 0,
+  initialPick: null,
+  initialDeck: 'greetings',
+  initialMode: 'lobby',
+  initialLessonId: null,
+  booted: false,
+  bootError: null,
+  user: null,
+  ownerKey: null,
+  repos: null,
+  settings: null,
+  refreshSeq: 0,
+  draft: null,
+  installationId: null,
+  initialInviteCode: null,
+};
+
+export type ShellAction =
+  | { type: 'storeOpened'; repos: Repos; installationId: string }
+  | { type: 'ownerLoaded'; ownerKey: OwnerKey; settings: Settings }
+  | { type: 'settingsChanged'; settings: Settings }
+  | { type: 'booted' }
+  | { type: 'bootFailed'; message: string }
+  | { type: 'refresh' }
+  | { type: 'show'; screen: ScreenName }
+  | { type: 'showHomeView'; view: HomeView }
+  | { type: 'goHome' }
+  | {
+      type: 'usePhrase';
+      text: string;
+      language: Language;
+      options?: { relationship?: Relationship; politeness?: Politeness };
+      now: number;
+    }
+  | { type: 'openLive'; mode: LiveStartMode }
+  | { type: 'openScan'; pick: ScanPick | null }
+  | { type: 'openGame'; deck: string; mode: GameStartMode; lessonId?: string }
+  | { type: 'deepLink'; url: string | null }
+  | { type: 'inviteConsumed' };
+
+export function shellReducer(state: ShellState, action: ShellAction): ShellState {
+  switch (action.type) {
+    case 'storeOpened':
+      return { ...state, repos: action.repos, installationId: action.installationId };
+    case 'ownerLoaded':
+      return { ...state, ownerKey: action.ownerKey, settings: action.settings, refreshSeq: state.refreshSeq + 1 };
+    case 'settingsChanged':
+      return { ...state, settings: action.settings };
+    case 'booted':
+      return { ...state, booted: true };
+    case 'bootFailed':
+      return { ...state, bootError: action.message };
+    case 'refresh':
+      return { ...state, refreshSeq: state.refreshSeq + 1 };
+    case 'show':
+      return { ...state, screen: action.screen };
+    case 'showHomeView':
+      return { ...state, homeView: action.view };
+    case 'goHome':
+      return { ...state, homeView: 'hub', screen: 'home' };
+    case 'usePhrase':
+      return {
+        ...state,
+        draft: {
+          text: action.text,
+          language: action.language,
+          relationship: action.options?.relationship,
+          politeness: action.options?.politeness,
+          seq: action.now,
+        },
+        homeView: 'text',
+        screen: 'home',
+      };
+    case 'openLive':
+      return { ...state, startMode: action.mode, liveSeq: state.liveSeq + 1, screen: 'live' };
+    case 'openScan':
+      return { ...state, initialPick: action.pick, scanSeq: state.scanSeq + 1, screen: 'scan' };
+    case 'openGame':
+      return {
+        ...state,
+        initialDeck: action.deck,
+        initialMode: action.mode,
+        initialLessonId: action.lessonId ?? null,
+        gameSeq: state.gameSeq + 1,
+        screen: 'game',
+      };
+    case 'deepLink': {
+      // The invite link is the only deep link the shell acts on.
+      const code = parseMessengerInviteFromUrl(action.url);
+      if (code === null) return state;
+      return { ...state, initialInviteCode: code, screen: 'messenger', homeView: 'hub' };
+    }
+    case 'inviteConsumed':
+      return { ...state, initialInviteCode: null };
+  }
+}
+
+/** What the shell shows, decided in this order on every change of state. */
+export function shellView(state: ShellState): 'bootError' | 'booting' | 'main' {
+  if (state.bootError !== null) return 'bootError';
+  const ready = state.booted && state.repos && state.ownerKey && state.settings && state.installationId;
+  return ready ? 'main' : 'booting';
+}
+
+/** The live screen in its own mode fills the space above the tab bar, without the header. */
+export function isLiveFull(state: Pick<ShellState, 'screen' | 'startMode'>): boolean {
+  return state.screen === 'live' && state.startMode === 'live';
+}
+
+export function isHomeHub(state: Pick<ShellState, 'screen' | 'homeView'>): boolean {
+  return state.screen === 'home' && state.homeView === 'hub';
+}
+
+export function headerTone(state: Pick<ShellState, 'screen' | 'homeView'>): 'paper' | 'teal' {
+  return isHomeHub(state) ? 'paper' : 'teal';
+}
+
+export function statusBarStyle(state: Pick<ShellState, 'screen' | 'homeView' | 'startMode'>) {
+  return isLiveFull(state) || isHomeHub(state) ? 'dark-content' : 'light-content';
+}
+
+export type TabKey = 'home' | 'live' | 'scan' | 'history' | 'settings';
+
+export function highlightedTab(screen: ScreenName): TabKey {
+  switch (screen) {
+    case 'phrasebook':
+    case 'learn':
+    case 'saved':
+      return 'settings';
+    case 'game':
+    case 'messenger':
+      return 'home';
+    default:
+      return screen;
+  }
+}
+
+/** The hub's language swap: "KO" becomes "TR", anything else (a stray stored value too) becomes "KO". */
+export function swappedSourceLanguage(current: unknown): Language {
+  return current === 'KO' ? 'TR' : 'KO';
+}
+
+export type UsePhrase = (
+  text: string,
+  language: Language,
+  options?: { relationship?: Relationship; politeness?: Politeness },
+) => void;
+
+export type OpenGame = (deck: string, mode?: GameStartMode, options?: { lessonId?: string }) => void;

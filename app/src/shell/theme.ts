@@ -1,0 +1,36 @@
+// The palette and card shadow every screen refers to by name.
+export const colors = {
+  bg: '#F7F4EE',
+  bgDeep: '#123E3A',
+  header: '#1A4F49',
+  card: '#FFFFFF',
+  ink: '#1C2B28',
+  muted: '#7A7368',
+  line: '#E6DFD2',
+  accent: '#1A4F49',
+  gold: '#C6A36A',
+  danger: '#E25B5B',
+  white: '#FFFFFF',
+  live: '#1A4F49',
+  ko: '#1A4F49',
+  tr: '#C4523A',
+  navy: '#1A2B3C',
+  translate: '#3B82F6',
+  translateSoft: '#E8F1FE',
+  interpret: '#22A06B',
+  interpretSoft: '#E6F6EE',
+  scan: '#E56B6B',
+  scanSoft: '#FDECEC',
+  game: '#C4A35A',
+  gameSoft: '#F7F1E6',
+  koSoft: '#E8F4FB',
+  trSoft: '#F8E8E4',
+} as const;
+
+export const shadow = {
+  shadowColor: '#0F172A',
+  shadowOpacity: 0.08,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 6 },
+  elevation: 4,
+} as const;
