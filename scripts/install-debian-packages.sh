@@ -6,7 +6,7 @@
 set -euo pipefail
 
 SERVER_PACKAGES=(espeak-ng lame ffmpeg tesseract-ocr tesseract-ocr-kor tesseract-ocr-tur)
-TEST_PACKAGES=(chromium fonts-noto-cjk postgresql)
+TEST_PACKAGES=(chromium fonts-noto-cjk fonts-noto-color-emoji postgresql)
 
 group="${1:-server}"
 required="${2:-}"

@@ -1,6 +1,7 @@
 // The database worker: SQLite compiled to WebAssembly on the opfs-sahpool file system, which keeps
 // "vonu.db" across reloads without cross-origin isolation headers.
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './database';
 import type { DatabaseRequest, DatabaseResponse } from './database.protocol';
 
 const scope = self as unknown as {
@@ -29,6 +30,11 @@ async function openPool(): Promise<SAHPoolUtil> {
   }
 }
 
+// The library refuses an empty binding list for a statement without parameters.
+function bindable(params: SqlValue[]): SqlValue[] | undefined {
+  return params.length > 0 ? params : undefined;
+}
+
 async function handle(request: DatabaseRequest): Promise<DatabaseResponse> {
   if (request.op === 'open') {
     pool ??= openPool();
@@ -43,12 +49,12 @@ async function handle(request: DatabaseRequest): Promise<DatabaseResponse> {
       db.exec(request.sql);
       return { id: request.id, ok: true };
     case 'run':
-      db.exec({ sql: request.sql, bind: request.params });
+      db.exec({ sql: request.sql, bind: bindable(request.params) });
       return { id: request.id, ok: true };
     case 'all':
-      return { id: request.id, ok: true, rows: db.selectObjects(request.sql, request.params) };
+      return { id: request.id, ok: true, rows: db.selectObjects(request.sql, bindable(request.params)) };
     case 'get':
-      return { id: request.id, ok: true, row: db.selectObject(request.sql, request.params) ?? null };
+      return { id: request.id, ok: true, row: db.selectObject(request.sql, bindable(request.params)) ?? null };
   }
 }
 
