@@ -16,7 +16,9 @@ async function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -34,7 +36,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const dataDir = mkdtempSync(join(tmpdir(), 'vonu-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [main], {
     cwd: repoRoot,
-    env: { ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', PORT: String(port), VONU_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      NODE_ENV: 'test',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      VONU_DATA_DIR: dataDir,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -102,7 +111,9 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The hashed file name of the built database worker, so tests can speak to the app's own database. */
 export function databaseWorkerAsset(): string {
   const assets = join(repoRoot, 'app', 'dist', 'assets');
-  const worker = readdirSync(assets).find((name) => name.startsWith('database.worker') && name.endsWith('.js'));
+  const worker = readdirSync(assets).find(
+    (name) => name.startsWith('database.worker') && name.endsWith('.js'),
+  );
   if (!worker) throw new Error('database worker not found in the app build');
   return `/assets/${worker}`;
 }

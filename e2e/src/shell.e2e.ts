@@ -75,7 +75,11 @@ describe('the app in a browser', () => {
 
     const [first] = await queryAppDatabase(page, server.url, ['SELECT * FROM local_app_settings']);
     expect(first).toEqual([
-      expect.objectContaining({ owner_key: `guest:${installationId}`, pronunciation_mode: 'ALWAYS', save_history: 1 }),
+      expect.objectContaining({
+        owner_key: `guest:${installationId}`,
+        pronunciation_mode: 'ALWAYS',
+        save_history: 1,
+      }),
     ]);
 
     // A second boot reads the same row instead of creating another.

@@ -4,7 +4,8 @@ import type { DatabaseHandle, DatabasePort, SqlRow, SqlValue } from './database'
 
 export function openNodeDatabase(filename = ':memory:'): DatabaseHandle & { close(): void } {
   const db = new Database(filename);
-  const bind = (params: readonly SqlValue[]) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
+  const bind = (params: readonly SqlValue[]) =>
+    params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   return {
     async execAsync(script) {
       db.exec(script);

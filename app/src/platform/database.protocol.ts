@@ -7,5 +7,4 @@ export type DatabaseRequest =
   | { id: number; op: 'run' | 'all' | 'get'; sql: string; params: SqlValue[] };
 
 export type DatabaseResponse =
-  | { id: number; ok: true; rows?: SqlRow[]; row?: SqlRow | null }
-  | { id: number; ok: false; message: string };
+  { id: number; ok: true; rows?: SqlRow[]; row?: SqlRow | null } | { id: number; ok: false; message: string };

@@ -2,7 +2,10 @@
 import type { DatabaseHandle, DatabasePort, SqlRow, SqlValue } from './database';
 import type { DatabaseRequest, DatabaseResponse } from './database.protocol';
 
-type Pending = { resolve: (response: DatabaseResponse & { ok: true }) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (response: DatabaseResponse & { ok: true }) => void;
+  reject: (error: Error) => void;
+};
 type RequestBody = DatabaseRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
 function connect(worker: Worker) {
@@ -46,7 +49,9 @@ export function createWebDatabasePort(): DatabasePort {
           return (await call({ op: 'all', sql, params: [...params] as SqlValue[] })).rows ?? [];
         },
         async getFirstAsync(sql, params) {
-          return ((await call({ op: 'get', sql, params: [...params] as SqlValue[] })).row as SqlRow | null) ?? null;
+          return (
+            ((await call({ op: 'get', sql, params: [...params] as SqlValue[] })).row as SqlRow | null) ?? null
+          );
         },
       };
       return handle;

@@ -54,7 +54,11 @@ async function handle(request: DatabaseRequest): Promise<DatabaseResponse> {
     case 'all':
       return { id: request.id, ok: true, rows: db.selectObjects(request.sql, bindable(request.params)) };
     case 'get':
-      return { id: request.id, ok: true, row: db.selectObject(request.sql, bindable(request.params)) ?? null };
+      return {
+        id: request.id,
+        ok: true,
+        row: db.selectObject(request.sql, bindable(request.params)) ?? null,
+      };
   }
 }
 
@@ -66,7 +70,11 @@ scope.onmessage = (event) => {
     try {
       scope.postMessage(await handle(request));
     } catch (error) {
-      scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        message: error instanceof Error ? error.message : String(error),
+      });
     }
   });
 };

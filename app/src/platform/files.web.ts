@@ -7,7 +7,8 @@ const SCHEME = 'opfs:/';
 function segments(path: string): string[] {
   if (!path.startsWith(SCHEME)) throw new Error(`not an app file path: ${path}`);
   const parts = path.slice(SCHEME.length).split('/');
-  if (parts.some((part) => part === '' || part === '.' || part === '..')) throw new Error(`bad file path: ${path}`);
+  if (parts.some((part) => part === '' || part === '.' || part === '..'))
+    throw new Error(`bad file path: ${path}`);
   return parts;
 }
 
@@ -24,7 +25,9 @@ async function fileHandle(path: string, create = false): Promise<FileSystemFileH
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 async function fileOrNull(path: string): Promise<File | null> {

@@ -41,7 +41,12 @@ beforeEach(() => {
     database,
     files,
     uuid: { cryptoRandomUuid: () => crypto.randomUUID() },
-    appState: { current: () => 'active', subscribe: () => () => {}, setStatusBar: statusBar, statusBarHeight: () => 24 },
+    appState: {
+      current: () => 'active',
+      subscribe: () => () => {},
+      setStatusBar: statusBar,
+      statusBarHeight: () => 24,
+    },
     links: {
       initialUrl: async () => initialUrl,
       subscribe: (listener) => {

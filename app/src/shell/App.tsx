@@ -72,7 +72,8 @@ export function App({ afterBoot }: AppProps = {}) {
     [],
   );
   const openGame = useCallback<OpenGame>(
-    (deck, mode = 'lobby', options) => dispatch({ type: 'openGame', deck, mode, lessonId: options?.lessonId }),
+    (deck, mode = 'lobby', options) =>
+      dispatch({ type: 'openGame', deck, mode, lessonId: options?.lessonId }),
     [],
   );
 
@@ -93,7 +94,10 @@ export function App({ afterBoot }: AppProps = {}) {
   return (
     <View style={styles.shell}>
       {full ? null : (
-        <VonuHeader tone={headerTone(state)} onSettings={() => dispatch({ type: 'show', screen: 'settings' })} />
+        <VonuHeader
+          tone={headerTone(state)}
+          onSettings={() => dispatch({ type: 'show', screen: 'settings' })}
+        />
       )}
       {full ? (
         <View style={styles.fill}>

@@ -48,7 +48,9 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
           <HomeHub
             sourceLanguage={settings.last_source_language}
             onSwapLanguage={() =>
-              void handleSettings({ last_source_language: swappedSourceLanguage(settings.last_source_language) })
+              void handleSettings({
+                last_source_language: swappedSourceLanguage(settings.last_source_language),
+              })
             }
             onOpenText={openText}
             onOpenRecord={openText}

@@ -32,7 +32,9 @@ export function TabBar({ highlighted, bottomSpacing, onPress }: TabBarProps) {
             style={styles.tab}
           >
             <Text style={[styles.icon, { color: tint }]}>{tab.icon}</Text>
-            <Text style={[styles.label, { color: tint, fontWeight: active ? '700' : '500' }]}>{tab.label}</Text>
+            <Text style={[styles.label, { color: tint, fontWeight: active ? '700' : '500' }]}>
+              {tab.label}
+            </Text>
             <View style={[styles.dot, { backgroundColor: active ? colors.header : 'transparent' }]} />
           </Pressable>
         );

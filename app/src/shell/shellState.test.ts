@@ -15,7 +15,8 @@ import {
   type ShellState,
 } from './shellState';
 
-const run = (actions: ShellAction[], from: ShellState = initialShellState) => actions.reduce(shellReducer, from);
+const run = (actions: ShellAction[], from: ShellState = initialShellState) =>
+  actions.reduce(shellReducer, from);
 
 describe('highlighted tab', () => {
   it.each<[ScreenName, string]>([
@@ -40,7 +41,14 @@ describe('header, status bar and the full live screen', () => {
     { screen: 'home', homeView: 'text', startMode: 'live', tone: 'teal', bar: 'light-content', full: false },
     { screen: 'live', homeView: 'hub', startMode: 'live', tone: 'teal', bar: 'dark-content', full: true },
     { screen: 'live', homeView: 'hub', startMode: 'face', tone: 'teal', bar: 'light-content', full: false },
-    { screen: 'settings', homeView: 'hub', startMode: 'live', tone: 'teal', bar: 'light-content', full: false },
+    {
+      screen: 'settings',
+      homeView: 'hub',
+      startMode: 'live',
+      tone: 'teal',
+      bar: 'light-content',
+      full: false,
+    },
   ] as const)('$screen/$homeView/$startMode', ({ tone, bar, full, ...state }) => {
     expect(headerTone(state)).toBe(tone);
     expect(statusBarStyle(state)).toBe(bar);
@@ -50,7 +58,10 @@ describe('header, status bar and the full live screen', () => {
 
 describe('shell operations', () => {
   it('hands the same phrase over twice as two drafts and lands on the text view', () => {
-    const first = run([{ type: 'show', screen: 'history' }, { type: 'usePhrase', text: '안녕', language: 'KO', now: 1 }]);
+    const first = run([
+      { type: 'show', screen: 'history' },
+      { type: 'usePhrase', text: '안녕', language: 'KO', now: 1 },
+    ]);
     const second = shellReducer(first, {
       type: 'usePhrase',
       text: '안녕',
@@ -59,7 +70,13 @@ describe('shell operations', () => {
       now: 2,
     });
     expect(first).toMatchObject({ screen: 'home', homeView: 'text' });
-    expect(second.draft).toEqual({ text: '안녕', language: 'KO', politeness: 'CASUAL', relationship: undefined, seq: 2 });
+    expect(second.draft).toEqual({
+      text: '안녕',
+      language: 'KO',
+      politeness: 'CASUAL',
+      relationship: undefined,
+      seq: 2,
+    });
     expect(second.draft?.seq).not.toBe(first.draft?.seq);
   });
 
@@ -86,7 +103,11 @@ describe('shell operations', () => {
   });
 
   it('goes home to the hub from any screen', () => {
-    const state = run([{ type: 'usePhrase', text: 'x', language: 'TR', now: 1 }, { type: 'show', screen: 'learn' }, { type: 'goHome' }]);
+    const state = run([
+      { type: 'usePhrase', text: 'x', language: 'TR', now: 1 },
+      { type: 'show', screen: 'learn' },
+      { type: 'goHome' },
+    ]);
     expect(state).toMatchObject({ screen: 'home', homeView: 'hub' });
   });
 
@@ -114,7 +135,11 @@ describe('what the shell shows', () => {
   const settings = {} as Settings;
   it('shows the boot view until boot has finished and everything is loaded, and a failure above all', () => {
     const opened = run([{ type: 'storeOpened', repos, installationId: 'id' }]);
-    const loaded = shellReducer(opened, { type: 'ownerLoaded', ownerKey: 'guest:x', settings } as ShellAction);
+    const loaded = shellReducer(opened, {
+      type: 'ownerLoaded',
+      ownerKey: 'guest:x',
+      settings,
+    } as ShellAction);
     expect(shellView(opened)).toBe('booting');
     expect(shellView(loaded)).toBe('booting');
     expect(loaded.refreshSeq).toBe(1);

@@ -6,16 +6,7 @@ import type { OwnerKey } from '../store/ownerKey';
 import type { Language, Politeness, Relationship, Settings } from '../store/settings';
 
 export type ScreenName =
-  | 'home'
-  | 'live'
-  | 'scan'
-  | 'history'
-  | 'settings'
-  | 'phrasebook'
-  | 'learn'
-  | 'saved'
-  | 'game'
-  | 'messenger';
+  'home' | 'live' | 'scan' | 'history' | 'settings' | 'phrasebook' | 'learn' | 'saved' | 'game' | 'messenger';
 export type HomeView = 'hub' | 'text';
 export type LiveStartMode = 'live' | 'face' | 'zoom';
 export type ScanPick = 'camera' | 'library';
@@ -110,7 +101,12 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'storeOpened':
       return { ...state, repos: action.repos, installationId: action.installationId };
     case 'ownerLoaded':
-      return { ...state, ownerKey: action.ownerKey, settings: action.settings, refreshSeq: state.refreshSeq + 1 };
+      return {
+        ...state,
+        ownerKey: action.ownerKey,
+        settings: action.settings,
+        refreshSeq: state.refreshSeq + 1,
+      };
     case 'settingsChanged':
       return { ...state, settings: action.settings };
     case 'booted':

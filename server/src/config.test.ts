@@ -1,0 +1,212 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { secretsFilePath } from './secrets.js';
+
+const MAC_KEY = '0123456789abcdef'.repeat(4);
+const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-config-'));
+
+/** A data directory of its own and both secrets, so no case writes a secrets file. */
+function envWith(overrides: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return {
+    VONU_DATA_DIR: tempDir(),
+    VONU_JWT_SECRET: 'jwt-secret',
+    VONU_CATALOG_MAC_KEY: MAC_KEY,
+    ...overrides,
+  };
+}
+
+function problemsOf(env: NodeJS.ProcessEnv): ConfigError {
+  try {
+    loadConfig(env);
+  } catch (error) {
+    if (error instanceof ConfigError) return error;
+    throw error;
+  }
+  throw new Error('expected a ConfigError');
+}
+
+describe('loadConfig', () => {
+  it('applies the documented defaults', () => {
+    const config = loadConfig(envWith({}));
+
+    expect(config).toMatchObject({
+      production: false,
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: null,
+      publicUrl: 'http://127.0.0.1:8080',
+      interpretationMode: 'VERIFIED_ONLY',
+      notice: '',
+      ai: null,
+      vonuModel: null,
+      stt: null,
+      smtpUrl: null,
+      mailFrom: null,
+    });
+    expect(config.webDir).toBe(fileURLToPath(new URL('../../app/dist', import.meta.url)));
+    expect(Object.isFrozen(config)).toBe(true);
+  });
+
+  it.each<[string, NodeJS.ProcessEnv, Partial<Config>]>([
+    ['port 0 (any free port)', { PORT: '0' }, { port: 0 }],
+    ['the highest port', { PORT: '65535' }, { port: 65535, publicUrl: 'http://127.0.0.1:65535' }],
+    ['a blank value as unset', { PORT: '  ', HOST: '' }, { port: 8080, host: '127.0.0.1' }],
+    ['an IPv6 host in the public URL', { HOST: '::1', PORT: '9000' }, { publicUrl: 'http://[::1]:9000' }],
+    [
+      'a public URL without its trailing slash',
+      { VONU_PUBLIC_URL: 'https://vonu.example/' },
+      { publicUrl: 'https://vonu.example' },
+    ],
+    [
+      'relative directories made absolute',
+      { VONU_DATA_DIR: 'rel/data', VONU_WEB_DIR: 'web' },
+      { dataDir: resolve('rel/data'), webDir: resolve('web') },
+    ],
+    [
+      'a postgresql URL',
+      { DATABASE_URL: 'postgresql://vonu:pw@127.0.0.1:5432/vonu' },
+      { databaseUrl: 'postgresql://vonu:pw@127.0.0.1:5432/vonu' },
+    ],
+    [
+      'a postgres URL',
+      { DATABASE_URL: 'postgres://127.0.0.1/vonu' },
+      { databaseUrl: 'postgres://127.0.0.1/vonu' },
+    ],
+    [
+      'a postgres socket URL',
+      { DATABASE_URL: 'postgres:///vonu?host=/run/postgresql' },
+      { databaseUrl: 'postgres:///vonu?host=/run/postgresql' },
+    ],
+    [
+      'another interpretation mode',
+      { VONU_INTERPRETATION_MODE: 'LEGACY_EXTERNAL_AI' },
+      { interpretationMode: 'LEGACY_EXTERNAL_AI' },
+    ],
+    ['a notice of exactly 500 code units', { VONU_NOTICE: '😀'.repeat(250) }, { notice: '😀'.repeat(250) }],
+    [
+      'an upper-case MAC key',
+      { VONU_CATALOG_MAC_KEY: MAC_KEY.toUpperCase() },
+      { catalogMacKey: MAC_KEY.toUpperCase() },
+    ],
+    [
+      'production with both secrets',
+      { NODE_ENV: 'production' },
+      { production: true, jwtSecret: 'jwt-secret' },
+    ],
+    [
+      'a speech engine without key',
+      { VONU_STT_BASE_URL: 'http://127.0.0.1:9000/v1/', VONU_STT_MODEL: 'whisper' },
+      { stt: { baseUrl: 'http://127.0.0.1:9000/v1', apiKey: null, model: 'whisper' } },
+    ],
+    [
+      'the own model with its name',
+      { VONU_MODEL_BASE_URL: 'https://mt.example', VONU_MODEL_API_KEY: 'k', VONU_MODEL_NAME: 'vonu-ko-tr' },
+      { vonuModel: { baseUrl: 'https://mt.example', apiKey: 'k', model: 'vonu-ko-tr' } },
+    ],
+    [
+      'mail settings',
+      { SMTP_URL: 'smtps://user:pw@mail.example:465', MAIL_FROM: 'VONU <no-reply@vonu.example>' },
+      { smtpUrl: 'smtps://user:pw@mail.example:465', mailFrom: 'VONU <no-reply@vonu.example>' },
+    ],
+  ])('accepts %s', (_case, overrides, expected) => {
+    expect(loadConfig(envWith(overrides))).toMatchObject(expected);
+  });
+
+  it.each<[string, string]>([
+    ['PORT', 'http'],
+    ['PORT', '65536'],
+    ['PORT', '-1'],
+    ['PORT', '80.5'],
+    ['PORT', '8080x'],
+    ['VONU_INTERPRETATION_MODE', 'verified_only'],
+    ['VONU_INTERPRETATION_MODE', 'FULL_AI'],
+    ['VONU_CATALOG_MAC_KEY', 'ab'.repeat(31)],
+    ['VONU_CATALOG_MAC_KEY', 'ab'.repeat(33)],
+    ['VONU_CATALOG_MAC_KEY', 'xy'.repeat(32)],
+    ['DATABASE_URL', 'mysql://u:hunter2@127.0.0.1/vonu'],
+    ['DATABASE_URL', 'sqlite:///tmp/vonu.db'],
+    ['DATABASE_URL', 'postgres'],
+    ['VONU_PUBLIC_URL', 'vonu.example'],
+    ['VONU_PUBLIC_URL', 'ftp://vonu.example'],
+    ['VONU_PUBLIC_URL', 'https://user:hunter2@vonu.example'],
+    ['VONU_NOTICE', '😀'.repeat(250) + '!'],
+    ['VONU_AI_BASE_URL', 'not a url'],
+    ['VONU_STT_BASE_URL', 'file:///tmp/stt'],
+    ['SMTP_URL', 'http://mail.example'],
+  ])('rejects %s=%j with a message naming it', (variable, value) => {
+    const error = problemsOf(envWith({ [variable]: value }));
+
+    expect(error.problems.map((problem) => problem.variable)).toEqual([variable]);
+    expect(error.message.startsWith(variable)).toBe(true);
+    // URLs and keys may hold credentials; messages never repeat them.
+    expect(error.message).not.toContain('hunter2');
+    if (variable === 'VONU_CATALOG_MAC_KEY') expect(error.message).not.toContain(value);
+  });
+
+  it('names the missing base URL when only a model or key of an engine is set', () => {
+    const error = problemsOf(envWith({ VONU_AI_MODEL: 'gpt', VONU_MODEL_API_KEY: 'k' }));
+    expect(error.problems.map((problem) => problem.variable)).toEqual([
+      'VONU_AI_BASE_URL',
+      'VONU_MODEL_BASE_URL',
+    ]);
+  });
+
+  it('reports every bad setting at once', () => {
+    const error = problemsOf(
+      envWith({ PORT: 'x', VONU_INTERPRETATION_MODE: 'y', VONU_NOTICE: 'z'.repeat(501) }),
+    );
+    expect(error.problems.map((problem) => problem.variable)).toEqual([
+      'PORT',
+      'VONU_INTERPRETATION_MODE',
+      'VONU_NOTICE',
+    ]);
+    expect(error.message.split('\n')).toHaveLength(3);
+  });
+});
+
+describe('loadConfig secrets', () => {
+  it('generates missing secrets in development once and reuses them', () => {
+    const dataDir = tempDir();
+    const first = loadConfig({ VONU_DATA_DIR: dataDir });
+    const stored = JSON.parse(readFileSync(secretsFilePath(dataDir), 'utf8'));
+
+    expect(first.jwtSecret).toBe(stored.jwtSecret);
+    expect(first.catalogMacKey).toBe(stored.catalogMacKey);
+    const second = loadConfig({ VONU_DATA_DIR: dataDir });
+    expect([second.jwtSecret, second.catalogMacKey]).toEqual([first.jwtSecret, first.catalogMacKey]);
+  });
+
+  it('prefers a secret from the environment over the generated one', () => {
+    const dataDir = tempDir();
+    const config = loadConfig({ VONU_DATA_DIR: dataDir, VONU_JWT_SECRET: 'from-env' });
+
+    expect(config.jwtSecret).toBe('from-env');
+    expect(config.catalogMacKey).toBe(
+      JSON.parse(readFileSync(secretsFilePath(dataDir), 'utf8')).catalogMacKey,
+    );
+  });
+
+  it.each<[string, NodeJS.ProcessEnv, string[]]>([
+    ['both secrets', {}, ['VONU_JWT_SECRET', 'VONU_CATALOG_MAC_KEY']],
+    ['the JWT secret', { VONU_CATALOG_MAC_KEY: MAC_KEY }, ['VONU_JWT_SECRET']],
+    ['an empty MAC key', { VONU_JWT_SECRET: 'j', VONU_CATALOG_MAC_KEY: '' }, ['VONU_CATALOG_MAC_KEY']],
+  ])('refuses to start in production without %s and generates nothing', (_case, secrets, variables) => {
+    const dataDir = tempDir();
+    const error = problemsOf({ NODE_ENV: 'production', VONU_DATA_DIR: dataDir, ...secrets });
+
+    expect(error.problems.map((problem) => problem.variable)).toEqual(variables);
+    for (const variable of variables)
+      expect(error.message).toContain(`${variable} must be set when NODE_ENV=production`);
+    expect(existsSync(secretsFilePath(dataDir))).toBe(false);
+  });
+
+  it('generates no secrets when another setting is invalid', () => {
+    const dataDir = tempDir();
+    problemsOf({ VONU_DATA_DIR: dataDir, PORT: 'nope' });
+    expect(existsSync(secretsFilePath(dataDir))).toBe(false);
+  });
+});

@@ -1,0 +1,217 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CATALOG_MAC_KEY_PATTERN, loadOrCreateSecrets } from './secrets.js';
+
+export const INTERPRETATION_MODES = ['VERIFIED_ONLY', 'VONU_MT', 'LEGACY_EXTERNAL_AI'] as const;
+export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
+
+/** The service notice is limited in UTF-16 code units, as the app counts them. */
+export const NOTICE_MAX_LENGTH = 500;
+
+/** Both src/ and dist/ sit directly under the server package, so this holds for either. */
+const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+/** An OpenAI-compatible engine reached over HTTP. */
+export interface ProviderEndpoint {
+  readonly baseUrl: string;
+  readonly apiKey: string | null;
+  readonly model: string | null;
+}
+
+export interface Config {
+  readonly production: boolean;
+  readonly port: number;
+  readonly host: string;
+  /** Absolute. */
+  readonly dataDir: string;
+  /** Absolute; the built web app. */
+  readonly webDir: string;
+  /** A PostgreSQL URL, or null for the embedded SQLite database. */
+  readonly databaseUrl: string | null;
+  /** Without a trailing slash, so paths can be appended. */
+  readonly publicUrl: string;
+  readonly jwtSecret: string;
+  readonly catalogMacKey: string;
+  readonly interpretationMode: InterpretationMode;
+  readonly notice: string;
+  /** External AI translation. */
+  readonly ai: ProviderEndpoint | null;
+  /** The service's own self-hosted translation model. */
+  readonly vonuModel: ProviderEndpoint | null;
+  /** Speech recognition. */
+  readonly stt: ProviderEndpoint | null;
+  readonly smtpUrl: string | null;
+  readonly mailFrom: string | null;
+}
+
+export interface ConfigProblem {
+  readonly variable: string;
+  /** A full sentence that starts with the variable's name. */
+  readonly message: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: readonly ConfigProblem[]) {
+    super(problems.map((problem) => problem.message).join('\n'));
+    this.name = 'ConfigError';
+  }
+}
+
+/** "http://host:port", with IPv6 literals bracketed. */
+export function httpOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/**
+ * Reads and validates every setting once. Secrets missing outside production come from the
+ * data directory's secrets file, which is created on first use.
+ */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const problems: ConfigProblem[] = [];
+  const fail = (variable: string, message: string): undefined => {
+    problems.push({ variable, message: `${variable} ${message}` });
+    return undefined;
+  };
+
+  /** Unset and blank are the same: a blank line in an env file means "use the default". */
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+
+  /** Secrets are taken byte for byte; only an empty value counts as missing. */
+  const secret = (name: string): string | undefined => env[name] || undefined;
+
+  const url = (name: string, protocols: readonly string[], expected: string): string | undefined => {
+    const value = text(name);
+    if (value === undefined) return undefined;
+    let parsed: URL;
+    try {
+      parsed = new URL(value);
+    } catch {
+      // The value may carry credentials, so it is never echoed.
+      return fail(name, `must be ${expected}`);
+    }
+    if (!protocols.includes(parsed.protocol)) return fail(name, `must be ${expected}`);
+    return value;
+  };
+
+  const httpUrl = (name: string): string | undefined => {
+    const value = url(name, ['http:', 'https:'], 'an http:// or https:// URL');
+    if (value === undefined) return undefined;
+    const parsed = new URL(value);
+    if (parsed.username || parsed.password || parsed.search || parsed.hash) {
+      return fail(name, 'must be an http:// or https:// URL without credentials, query or fragment');
+    }
+    return parsed.href.replace(/\/+$/, '');
+  };
+
+  const endpoint = (prefix: string, modelVariable: string): ProviderEndpoint | null => {
+    const baseUrlVariable = `${prefix}_BASE_URL`;
+    const apiKeyVariable = `${prefix}_API_KEY`;
+    const baseUrl = httpUrl(baseUrlVariable);
+    const apiKey = secret(apiKeyVariable) ?? null;
+    const model = text(modelVariable) ?? null;
+    if (baseUrl !== undefined) return Object.freeze({ baseUrl, apiKey, model });
+    if (text(baseUrlVariable) === undefined && (apiKey !== null || model !== null)) {
+      fail(baseUrlVariable, `must be set when ${apiKeyVariable} or ${modelVariable} is set`);
+    }
+    return null;
+  };
+
+  const production = env.NODE_ENV === 'production';
+
+  let port = 8080;
+  const portText = text('PORT');
+  if (portText !== undefined) {
+    const value = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
+    // 0 asks the system for a free port, which tests and benchmarks rely on.
+    if (Number.isInteger(value) && value >= 0 && value <= 65535) port = value;
+    else fail('PORT', `must be an integer from 1 to 65535, or 0 for any free port (got "${portText}")`);
+  }
+
+  const host = text('HOST') ?? '127.0.0.1';
+  const dataDir = resolve(text('VONU_DATA_DIR') ?? './data');
+  const webDir = resolve(text('VONU_WEB_DIR') ?? DEFAULT_WEB_DIR);
+
+  const databaseUrl =
+    url('DATABASE_URL', ['postgres:', 'postgresql:'], 'a postgres:// or postgresql:// URL') ?? null;
+  const publicUrl = httpUrl('VONU_PUBLIC_URL') ?? httpOrigin(host, port);
+
+  let interpretationMode: InterpretationMode = 'VERIFIED_ONLY';
+  const modeText = text('VONU_INTERPRETATION_MODE');
+  if (modeText !== undefined) {
+    const mode = INTERPRETATION_MODES.find((candidate) => candidate === modeText);
+    if (mode) interpretationMode = mode;
+    else
+      fail(
+        'VONU_INTERPRETATION_MODE',
+        `must be one of ${INTERPRETATION_MODES.join(', ')} (got "${modeText}")`,
+      );
+  }
+
+  const notice = env.VONU_NOTICE ?? '';
+  if (notice.length > NOTICE_MAX_LENGTH) {
+    fail('VONU_NOTICE', `must be at most ${NOTICE_MAX_LENGTH} UTF-16 code units (has ${notice.length})`);
+  }
+
+  const ai = endpoint('VONU_AI', 'VONU_AI_MODEL');
+  const vonuModel = endpoint('VONU_MODEL', 'VONU_MODEL_NAME');
+  const stt = endpoint('VONU_STT', 'VONU_STT_MODEL');
+
+  const smtpUrl = url('SMTP_URL', ['smtp:', 'smtps:'], 'an smtp:// or smtps:// URL') ?? null;
+  const mailFrom = text('MAIL_FROM') ?? null;
+
+  let jwtSecret = secret('VONU_JWT_SECRET');
+  let catalogMacKey = secret('VONU_CATALOG_MAC_KEY');
+  if (catalogMacKey !== undefined && !CATALOG_MAC_KEY_PATTERN.test(catalogMacKey)) {
+    fail('VONU_CATALOG_MAC_KEY', 'must be exactly 64 hexadecimal digits');
+  }
+  if (production) {
+    for (const [name, value] of [
+      ['VONU_JWT_SECRET', jwtSecret],
+      ['VONU_CATALOG_MAC_KEY', catalogMacKey],
+    ] as const) {
+      if (value === undefined)
+        fail(name, 'must be set when NODE_ENV=production (secrets are generated only in development)');
+    }
+  }
+
+  if (problems.length > 0) throw new ConfigError(problems);
+
+  if (jwtSecret === undefined || catalogMacKey === undefined) {
+    let generated;
+    try {
+      generated = loadOrCreateSecrets(dataDir);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ConfigError([
+        {
+          variable: 'VONU_DATA_DIR',
+          message: `VONU_DATA_DIR: the development secrets could not be prepared: ${reason}`,
+        },
+      ]);
+    }
+    jwtSecret ??= generated.jwtSecret;
+    catalogMacKey ??= generated.catalogMacKey;
+  }
+
+  return Object.freeze({
+    production,
+    port,
+    host,
+    dataDir,
+    webDir,
+    databaseUrl,
+    publicUrl,
+    jwtSecret,
+    catalogMacKey,
+    interpretationMode,
+    notice,
+    ai,
+    vonuModel,
+    stt,
+    smtpUrl,
+    mailFrom,
+  });
+}

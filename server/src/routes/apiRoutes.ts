@@ -1,0 +1,7 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { healthRoutes } from './health/index.js';
+
+/** One registration per resource family, mounted together under the API prefix. */
+export const apiRoutes: FastifyPluginAsync = async (api) => {
+  await api.register(healthRoutes);
+};

@@ -1,0 +1,59 @@
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadOrCreateSecrets, secretsFilePath } from './secrets.js';
+
+const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-secrets-'));
+
+describe('loadOrCreateSecrets', () => {
+  it('generates the secrets once into an owner-only file and reuses them', () => {
+    const dataDir = join(tempDir(), 'not', 'yet', 'there');
+    const first = loadOrCreateSecrets(dataDir);
+    const file = secretsFilePath(dataDir);
+    const written = readFileSync(file, 'utf8');
+
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.catalogMacKey).toMatch(/^[0-9a-f]{64}$/);
+    expect(first.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(JSON.parse(written)).toEqual({ jwtSecret: first.jwtSecret, catalogMacKey: first.catalogMacKey });
+
+    const second = loadOrCreateSecrets(dataDir);
+    expect(second).toEqual(first);
+    expect(readFileSync(file, 'utf8')).toBe(written);
+    // Another data directory is another installation with its own keys.
+    expect(loadOrCreateSecrets(tempDir()).jwtSecret).not.toBe(first.jwtSecret);
+  });
+
+  it('fills in a missing secret and keeps what the file already holds', () => {
+    const dataDir = tempDir();
+    const file = secretsFilePath(dataDir);
+    const macKey = 'ab'.repeat(32);
+    writeFileSync(file, JSON.stringify({ catalogMacKey: macKey, laterSecret: 'kept' }), { mode: 0o600 });
+
+    const secrets = loadOrCreateSecrets(dataDir);
+
+    expect(secrets.catalogMacKey).toBe(macKey);
+    expect(secrets.jwtSecret).not.toBe('');
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({
+      catalogMacKey: macKey,
+      laterSecret: 'kept',
+      jwtSecret: secrets.jwtSecret,
+    });
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['not JSON', '{"jwtSecret": '],
+    ['an array', '[]'],
+    ['a malformed key', JSON.stringify({ jwtSecret: 'j', catalogMacKey: 'short' })],
+    ['an empty JWT secret', JSON.stringify({ jwtSecret: '', catalogMacKey: 'ab'.repeat(32) })],
+  ])('refuses a file holding %s and leaves it untouched', (_case, content) => {
+    const dataDir = tempDir();
+    const file = secretsFilePath(dataDir);
+    writeFileSync(file, content, { mode: 0o600 });
+
+    expect(() => loadOrCreateSecrets(dataDir)).toThrow(file);
+    expect(readFileSync(file, 'utf8')).toBe(content);
+  });
+});

@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const SECRETS_FILE_NAME = 'secrets.json';
+
+export interface Secrets {
+  /** Access-token signing key. */
+  readonly jwtSecret: string;
+  /** 64 hex digits; the app build embeds the same value. */
+  readonly catalogMacKey: string;
+}
+
+export const CATALOG_MAC_KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
+
+/** Secrets in files only ever readable by their owner. */
+const FILE_MODE = 0o600;
+
+export function secretsFilePath(dataDir: string): string {
+  return join(dataDir, SECRETS_FILE_NAME);
+}
+
+function generate(name: keyof Secrets): string {
+  switch (name) {
+    case 'jwtSecret':
+      return randomBytes(32).toString('base64url');
+    case 'catalogMacKey':
+      return randomBytes(32).toString('hex');
+  }
+}
+
+function isValid(name: keyof Secrets, value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  return name === 'catalogMacKey' ? CATALOG_MAC_KEY_PATTERN.test(value) : value.length > 0;
+}
+
+const SECRET_NAMES: readonly (keyof Secrets)[] = ['jwtSecret', 'catalogMacKey'];
+
+function readExisting(file: string): Record<string, unknown> | null {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    // Never overwrite a damaged file: the app build may have embedded its key.
+    throw new Error(`${file} is not a JSON object; repair or delete it to generate new secrets`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** Writes the file atomically; false when another start created it first. */
+function store(file: string, secrets: Record<string, unknown>, create: boolean): boolean {
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, `${JSON.stringify(secrets, null, 2)}\n`, { mode: FILE_MODE });
+  try {
+    if (!create) {
+      renameSync(temporary, file);
+      return true;
+    }
+    // link() refuses an existing name, so two first starts racing agree on one set of keys.
+    linkSync(temporary, file);
+    unlinkSync(temporary);
+    return true;
+  } catch (error) {
+    unlinkSync(temporary);
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/**
+ * The development secrets: read from `<dataDir>/secrets.json`, with any missing one generated
+ * once and stored (mode 0600) so later starts and the app build see the same values.
+ */
+export function loadOrCreateSecrets(dataDir: string): Secrets {
+  const file = secretsFilePath(dataDir);
+  mkdirSync(dataDir, { recursive: true });
+
+  const existing = readExisting(file);
+  const stored: Record<string, unknown> = existing ?? {};
+  let changed = false;
+  for (const name of SECRET_NAMES) {
+    if (stored[name] === undefined) {
+      stored[name] = generate(name);
+      changed = true;
+    } else if (!isValid(name, stored[name])) {
+      throw new Error(`${file} holds an invalid ${name}; repair or delete the file to generate new secrets`);
+    }
+  }
+
+  if (changed && !store(file, stored, existing === null)) return loadOrCreateSecrets(dataDir);
+
+  return Object.freeze({
+    jwtSecret: stored.jwtSecret as string,
+    catalogMacKey: stored.catalogMacKey as string,
+  });
+}

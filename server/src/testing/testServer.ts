@@ -1,0 +1,21 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from '../app.js';
+import { loadConfig } from '../config.js';
+
+export interface TestServerOptions extends BuildOptions {
+  /** The built web app; by default a directory that does not exist. */
+  webDir?: string;
+}
+
+/** A server over real settings with a throw-away data directory. */
+export function testServer({ webDir, logger = false }: TestServerOptions = {}): FastifyInstance {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vonu-server-'));
+  const config = loadConfig({
+    VONU_DATA_DIR: dataDir,
+    VONU_WEB_DIR: webDir ?? join(dataDir, 'no-web-build'),
+  });
+  return buildServer(config, { logger });
+}
