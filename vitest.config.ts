@@ -12,7 +12,13 @@ export default defineConfig({
         test: { name: 'app-dom', root: './app', include: ['src/**/*.test.tsx'], environment: 'happy-dom' },
       },
       {
-        test: { name: 'server', root: './server', include: ['src/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          root: './server',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['src/testing/globalSetup.ts'],
+        },
       },
     ],
   },

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { API_PREFIX } from './apiPrefix.js';
 import type { Config } from './config.js';
 import { loggerOptions, type LoggerSettings } from './loggerOptions.js';
+import { databasePlugin } from './plugins/database.js';
 import { errorsPlugin, sendError } from './plugins/errors.js';
 import { securityHeadersPlugin } from './plugins/securityHeaders.js';
 import { webAppPlugin } from './plugins/webApp.js';
@@ -30,6 +31,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   app.register(errorsPlugin);
   app.register(securityHeadersPlugin);
   app.register(webAppPlugin, { webDir: config.webDir });
+  app.register(databasePlugin);
 
   app.register(apiRoutes, { prefix: API_PREFIX });
 

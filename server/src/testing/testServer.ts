@@ -4,18 +4,30 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app.js';
 import { loadConfig } from '../config.js';
+import type { DatabaseSettings } from '../db/database.js';
 
 export interface TestServerOptions extends BuildOptions {
   /** The built web app; by default a directory that does not exist. */
   webDir?: string;
+  /** Where the data lives (see testDatabase); by default SQLite in a throw-away directory. */
+  database?: DatabaseSettings;
+  /** Further settings, as environment variables. */
+  env?: Record<string, string>;
 }
 
 /** A server over real settings with a throw-away data directory. */
-export function testServer({ webDir, logger = false }: TestServerOptions = {}): FastifyInstance {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vonu-server-'));
+export function testServer({
+  webDir,
+  logger = false,
+  database,
+  env = {},
+}: TestServerOptions = {}): FastifyInstance {
+  const dataDir = database?.dataDir ?? mkdtempSync(join(tmpdir(), 'vonu-server-'));
   const config = loadConfig({
     VONU_DATA_DIR: dataDir,
     VONU_WEB_DIR: webDir ?? join(dataDir, 'no-web-build'),
+    ...(database?.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
+    ...env,
   });
   return buildServer(config, { logger });
 }

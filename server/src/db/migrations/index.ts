@@ -1,0 +1,5 @@
+// The one migration set, in order. Each migration is written once for both engines; names sort in the
+// order they run.
+import type { Migration } from 'kysely';
+
+export const migrations: Record<string, Migration> = {};

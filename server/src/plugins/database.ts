@@ -1,0 +1,20 @@
+// Opens and migrates the database before the server takes requests, and closes it with the server.
+import fp from 'fastify-plugin';
+import { openDatabase, type Db, type Engine } from '../db/database.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly db: Db;
+    readonly dbEngine: Engine;
+  }
+}
+
+export const databasePlugin = fp(
+  async (app) => {
+    const opened = await openDatabase({ dataDir: app.config.dataDir, databaseUrl: app.config.databaseUrl });
+    app.decorate('db', opened.db);
+    app.decorate('dbEngine', opened.engine);
+    app.addHook('onClose', () => opened.close());
+  },
+  { name: 'database' },
+);
