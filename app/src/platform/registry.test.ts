@@ -7,7 +7,14 @@ describe('platform registry', () => {
   it('serves installed adapters and names a missing one', () => {
     expect(() => port('uuid')).toThrow('platform port "uuid" is not installed');
     installPlatform({ uuid: { cryptoRandomUuid: null } });
-    installPlatform({ links: { initialUrl: async () => null, subscribe: () => () => {} } });
+    installPlatform({
+      links: {
+        initialUrl: async () => null,
+        subscribe: () => () => {},
+        canOpen: async () => false,
+        open: async () => {},
+      },
+    });
     expect(port('uuid').cryptoRandomUuid).toBeNull();
     expect(port('links')).toBeDefined();
   });

@@ -53,6 +53,8 @@ beforeEach(() => {
         urlListener = listener;
         return () => (urlListener = null);
       },
+      canOpen: async () => false,
+      open: async () => {},
     },
   });
 });
