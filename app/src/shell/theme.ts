@@ -34,3 +34,5 @@ export const shadow = {
   shadowOffset: { width: 0, height: 6 },
   elevation: 4,
 } as const;
+
+export const APP_TAGLINE = '한국어 ↔ 튀르키예어 전용 통역';
