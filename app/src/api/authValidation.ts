@@ -13,7 +13,8 @@ const SIGNATURE = /^0x[0-9a-fA-F]{130}$/;
 
 /** Length is counted in UTF-16 code units, as the service counts it. */
 export function assertPassword(password: string, confirmation: string): void {
-  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) throw new Error(PASSWORD_LENGTH_MESSAGE);
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX)
+    throw new Error(PASSWORD_LENGTH_MESSAGE);
   if (password !== confirmation) throw new Error(PASSWORD_MISMATCH_MESSAGE);
 }
 

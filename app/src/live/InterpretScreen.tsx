@@ -5,6 +5,9 @@ import type { Settings } from '../store/settings';
 import type { LiveStartMode, MobileUser } from '../shell/shellState';
 export interface InterpretScreenProps {
   user: MobileUser | null;
+  onLoggedIn: (user: MobileUser) => Promise<void>;
+  /** Signs out, keeping this device's records. */
+  onLogout: () => Promise<void>;
   ownerKey: OwnerKey;
   repos: Repos;
   settings: Settings;

@@ -1,9 +1,12 @@
 // The browser's adapters, installed by the web entry point before the app renders.
 import { createWebAppState } from './appState.web';
 import { createWebDatabasePort } from './database.web';
+import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
 import { createWebLinks } from './links.web';
 import { installPlatform } from './registry';
+import { createWebSecureStore } from './secureStore.web';
+import { createWebShare } from './share.web';
 import { createWebUuid } from './uuid.web';
 
 export function installWebPlatform(): void {
@@ -13,5 +16,8 @@ export function installWebPlatform(): void {
     uuid: createWebUuid(),
     appState: createWebAppState(),
     links: createWebLinks(),
+    secureStore: createWebSecureStore(),
+    share: createWebShare(),
+    dialog: createWebDialog(),
   });
 }

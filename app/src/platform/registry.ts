@@ -2,8 +2,11 @@
 // start; tests install fakes. Everything else asks for a port by name.
 import type { AppStatePort } from './appState';
 import type { DatabasePort } from './database';
+import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
 import type { LinksPort } from './links';
+import type { SecureStorePort } from './secureStore';
+import type { SharePort } from './share';
 import type { UuidPort } from './uuid';
 
 export interface Platform {
@@ -12,6 +15,9 @@ export interface Platform {
   uuid: UuidPort;
   appState: AppStatePort;
   links: LinksPort;
+  secureStore: SecureStorePort;
+  share: SharePort;
+  dialog: DialogPort;
 }
 
 let installed: Partial<Platform> = {};

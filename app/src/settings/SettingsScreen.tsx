@@ -1,18 +1,233 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
-import type { Settings } from '../store/settings';
+// The owner's preferences, the account's sign-out and deletion, and links to the learning screens.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { port } from '../platform/registry';
+import { LegalFooter } from '../shell/components/LegalFooter';
+import { PageHero } from '../shell/components/PageHero';
+import { PillChip } from '../shell/components/PillChip';
+import { PrimaryButton } from '../shell/components/PrimaryButton';
+import { SoftCard } from '../shell/components/SoftCard';
+import { PRONUNCIATION_MODE_KO } from '../shell/messages/labels';
+import { colors } from '../shell/theme';
 import type { SettingsPatch } from '../store/SettingsRepository';
+import type { Settings } from '../store/settings';
+import { politenessLabel, relationshipLabel } from '../translate/phraseOptions';
+import {
+  earSideLabel,
+  isToggleOn,
+  nextPoliteness,
+  nextRelationship,
+  READING_GUIDE_MODES,
+  SETTINGS_TOGGLES,
+  SLOW_TTS_RATES,
+  togglePatch,
+} from './settingsChoices';
+
+export const SETTINGS_TEXT = {
+  title: '설정',
+  subtitle: '나에게 맞는 번역 환경을 설정하세요.',
+  learning: '학습 · 문장',
+  phrasebook: '문장집',
+  learn: '학습',
+  saved: '저장 문장',
+  game: '게임',
+  readingVoice: '읽기 · 음성',
+  readingGuide: '한글 읽기',
+  beginnerHint: '초급 전용은 V1에 학습 레벨이 없어, 한글 읽기가 있으면 표시합니다.',
+  hints: [
+    '침묵 감지는 혼자 보기·줌에서만 씁니다. 끄면 눌러서 말하기입니다. 2인 대면은 항상 눌러서 말하기입니다.',
+    '이어폰 나눠 끼기는 2인 대면에서 한쪽은 한국어·한쪽은 튀르키예어로 번역 소리를 보냅니다. 무선 이어폰은 기종에 따라 좌우가 섞일 수 있습니다.',
+    '번역 확인 후 진행을 켜면 「이 번역으로 진행」을 눌러야 확정됩니다. 끄면 바로 번역으로 이어집니다. 검수 전용 모드에서는 여러 뜻일 때 확인을 켜 두는 편이 안전합니다.',
+  ],
+  conversationDefaults: '대화 기본 설정',
+  relationship: '관계',
+  politeness: '말투',
+  slowRate: '천천히 듣기 속도',
+  privacy: '개인정보',
+  privacyHint:
+    '번역 기록·저장 문장·설정은 이 기기 SQLite에만 있습니다. 서버에는 원문·음성·STT를 남기지 않습니다. 계정 삭제는 이 기기만 지우고, 다른 기기는 서버에서 원격 삭제할 수 없습니다.',
+  deleteLocal: '이 기기의 내 기록도 삭제',
+  logout: '로그아웃',
+  deleteHint:
+    '계정 삭제 시 이 기기 기록만 지워집니다. 다른 기기의 Local DB는 서버에서 원격 삭제할 수 없습니다.',
+  deleteAccount: '계정 삭제',
+  deleteConfirmMessage: '서버 토큰이 폐기되고 이 기기 기록이 삭제됩니다. 다른 기기 데이터는 남습니다.',
+  cancel: '취소',
+  delete: '삭제',
+  guestHint: '비회원 기록은 이 설치 ID에만 묶입니다.',
+} as const;
+
 export interface SettingsScreenProps {
   settings: Settings;
   loggedIn: boolean;
   refreshSeq: number;
   onUpdate: (patch: SettingsPatch) => Promise<void>;
-  onOpenPhrasebook: () => void;
-  onOpenLearn: () => void;
-  onOpenSaved: () => void;
-  onOpenGame: () => void;
+  onLogout: (deleteDeviceHistory: boolean) => Promise<void>;
+  onDeleteAccount: () => Promise<unknown>;
+  onOpenPhrasebook?: () => void;
+  onOpenLearn?: () => void;
+  onOpenSaved?: () => void;
+  onOpenGame?: () => void;
   onBack: () => void;
 }
 
-export function SettingsScreen(_props: SettingsScreenProps) {
-  return <ScreenPlaceholder title="설정" />;
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { settings, loggedIn, onUpdate } = props;
+  const [deleteLocal, setDeleteLocal] = useState(false);
+  const update = (patch: SettingsPatch) => void onUpdate(patch);
+
+  const navigation: { label: string; onPress: (() => void) | undefined }[] = [
+    { label: SETTINGS_TEXT.phrasebook, onPress: props.onOpenPhrasebook },
+    { label: SETTINGS_TEXT.learn, onPress: props.onOpenLearn },
+    { label: SETTINGS_TEXT.saved, onPress: props.onOpenSaved },
+    { label: SETTINGS_TEXT.game, onPress: props.onOpenGame },
+  ].flatMap(({ label, onPress }) => (onPress ? [{ label, onPress }] : []));
+
+  const confirmDeletion = async () => {
+    const confirmed = await port('dialog').confirm({
+      title: SETTINGS_TEXT.deleteAccount,
+      message: SETTINGS_TEXT.deleteConfirmMessage,
+      cancelLabel: SETTINGS_TEXT.cancel,
+      actionLabel: SETTINGS_TEXT.delete,
+      destructive: true,
+    });
+    if (confirmed) await props.onDeleteAccount();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <PageHero title={SETTINGS_TEXT.title} subtitle={SETTINGS_TEXT.subtitle} onBack={props.onBack} />
+
+      {navigation.length > 0 ? (
+        <SoftCard style={styles.card}>
+          <Text style={styles.cardTitle}>{SETTINGS_TEXT.learning}</Text>
+          {navigation.map((row) => (
+            <Pressable
+              key={row.label}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+              onPress={row.onPress}
+              style={styles.navRow}
+            >
+              <Text style={styles.navLabel}>{row.label}</Text>
+              <Text style={styles.navArrow}>›</Text>
+            </Pressable>
+          ))}
+        </SoftCard>
+      ) : null}
+
+      <SoftCard style={styles.card}>
+        <Text style={styles.cardTitle}>{SETTINGS_TEXT.readingVoice}</Text>
+        <Text style={styles.label}>{SETTINGS_TEXT.readingGuide}</Text>
+        <View style={styles.chips}>
+          {READING_GUIDE_MODES.map((mode) => (
+            <PillChip
+              key={mode}
+              label={PRONUNCIATION_MODE_KO[mode]}
+              selected={settings.pronunciation_mode === mode}
+              onPress={() => update({ pronunciation_mode: mode })}
+            />
+          ))}
+        </View>
+        <Text style={styles.hint}>{SETTINGS_TEXT.beginnerHint}</Text>
+        <View style={styles.chips}>
+          {SETTINGS_TOGGLES.map((toggle) => (
+            <PillChip
+              key={toggle.field}
+              label={toggle.label}
+              selected={isToggleOn(settings, toggle)}
+              onPress={() => update(togglePatch(settings, toggle))}
+            />
+          ))}
+          {settings.split_earbuds ? (
+            <PillChip
+              label={earSideLabel(settings.korean_on_left)}
+              selected
+              onPress={() => update({ korean_on_left: settings.korean_on_left === 0 ? 1 : 0 })}
+            />
+          ) : null}
+        </View>
+        {SETTINGS_TEXT.hints.map((hint) => (
+          <Text key={hint} style={styles.hint}>
+            {hint}
+          </Text>
+        ))}
+        <Text style={styles.label}>{SETTINGS_TEXT.conversationDefaults}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => update({ last_relationship: nextRelationship(settings.last_relationship) })}
+          style={styles.navRow}
+        >
+          <Text style={styles.navLabel}>{SETTINGS_TEXT.relationship}</Text>
+          <Text style={styles.value}>{`${relationshipLabel(settings.last_relationship)} ›`}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => update({ last_politeness: nextPoliteness(settings.last_politeness) })}
+          style={styles.navRow}
+        >
+          <Text style={styles.navLabel}>{SETTINGS_TEXT.politeness}</Text>
+          <Text style={styles.value}>{`${politenessLabel(settings.last_politeness)} ›`}</Text>
+        </Pressable>
+        <Text style={styles.label}>{SETTINGS_TEXT.slowRate}</Text>
+        <View style={styles.chips}>
+          {SLOW_TTS_RATES.map((rate) => (
+            <PillChip
+              key={rate}
+              label={String(rate)}
+              selected={settings.slow_tts_rate === rate}
+              onPress={() => update({ slow_tts_rate: rate })}
+            />
+          ))}
+        </View>
+      </SoftCard>
+
+      <SoftCard style={styles.card}>
+        <Text style={styles.cardTitle}>{SETTINGS_TEXT.privacy}</Text>
+        <Text style={styles.hint}>{SETTINGS_TEXT.privacyHint}</Text>
+        {loggedIn ? (
+          <>
+            <View style={styles.chips}>
+              <PillChip
+                label={SETTINGS_TEXT.deleteLocal}
+                selected={deleteLocal}
+                onPress={() => setDeleteLocal((value) => !value)}
+              />
+            </View>
+            <PrimaryButton label={SETTINGS_TEXT.logout} onPress={() => void props.onLogout(deleteLocal)} />
+            <Text style={styles.hint}>{SETTINGS_TEXT.deleteHint}</Text>
+            <PrimaryButton
+              label={SETTINGS_TEXT.deleteAccount}
+              color={colors.danger}
+              onPress={() => void confirmDeletion()}
+            />
+          </>
+        ) : (
+          <Text style={styles.hint}>{SETTINGS_TEXT.guestHint}</Text>
+        )}
+      </SoftCard>
+
+      <LegalFooter />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { padding: 20, gap: 16 },
+  card: { gap: 10 },
+  cardTitle: { fontSize: 17, fontWeight: '800', color: colors.ink },
+  label: { fontSize: 13, fontWeight: '700', color: colors.muted, marginTop: 4 },
+  hint: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  navRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  navLabel: { fontSize: 15, fontWeight: '600', color: colors.ink },
+  navArrow: { fontSize: 18, color: colors.muted },
+  value: { fontSize: 15, color: colors.accent, fontWeight: '600' },
+});

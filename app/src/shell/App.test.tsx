@@ -2,14 +2,22 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_TEXT } from '../api/AuthPanel';
+import { setHttpFetch } from '../api/httpFetch';
+import { logoutMobile, REFRESH_TOKEN_KEY } from '../api/mobileSession';
+import { createFakeService, fakeJwt, jsonResponse, type FakeService } from '../api/testing/fakeService';
 import type { AppStatePort } from '../platform/appState';
 import { createNodeDatabasePort } from '../platform/database.node';
+import { createWebDialog } from '../platform/dialog.web';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
+import { createMemorySecureStore } from '../platform/testing/memorySecureStore';
+import { SETTINGS_TEXT } from '../settings/SettingsScreen';
 import { clearCurrentOwnerKey } from '../store/currentOwner';
 import { INSTALLATION_UUID_FILE } from '../store/installation';
 import { resetVonuStoreForTests, VONU_DB_NAME } from '../store/vonuStore';
 import { App } from './App';
+import { GATE_TITLE } from './LoginGate';
 
 const interpretMounts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../live/InterpretScreen', () => ({
@@ -21,8 +29,18 @@ vi.mock('../live/InterpretScreen', () => ({
   },
 }));
 
+const PUBLIC_ID = '6ba7b810-9dad-41d1-80b4-00c04fd430c8';
+const USER = { publicId: PUBLIC_ID, email: 'ayse@vonu.test' };
+const tokens = (n: number) => ({
+  accessToken: fakeJwt({ sub: PUBLIC_ID, exp: Math.floor(Date.now() / 1000) + 900, n }),
+  refreshToken: `refresh-${n}`,
+  user: USER,
+});
+
 let files: ReturnType<typeof createMemoryFiles>;
 let database: ReturnType<typeof createNodeDatabasePort>;
+let secureStore: ReturnType<typeof createMemorySecureStore>;
+let service: FakeService;
 let initialUrl: string | null;
 let urlListener: ((url: string) => void) | null;
 const statusBar = vi.fn<AppStatePort['setStatusBar']>();
@@ -34,12 +52,23 @@ beforeEach(() => {
   interpretMounts.count = 0;
   files = createMemoryFiles();
   database = createNodeDatabasePort();
+  secureStore = createMemorySecureStore();
+  service = createFakeService();
+  let issued = 0;
+  service.on('POST /auth/login', () => jsonResponse(200, tokens(++issued)));
+  service.on('POST /auth/refresh', () => jsonResponse(200, tokens(++issued)));
+  service.on('POST /auth/logout', () => jsonResponse(200, { ok: true }));
+  service.on('DELETE /auth/account', () => jsonResponse(200, { ok: true }));
+  setHttpFetch(service.fetch);
   initialUrl = null;
   urlListener = null;
   statusBar.mockClear();
   installPlatform({
     database,
     files,
+    secureStore,
+    dialog: createWebDialog(),
+    share: { shareText: async () => undefined },
     uuid: { cryptoRandomUuid: () => crypto.randomUUID() },
     appState: {
       current: () => 'active',
@@ -59,23 +88,56 @@ beforeEach(() => {
   });
 });
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await logoutMobile();
+  setHttpFetch(null);
+});
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 const tab = (key: string) => screen.getByTestId(`tab-${key}`);
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-async function bootApp(afterBoot = vi.fn(async () => undefined)) {
+async function settingsRows() {
+  const db = await database.openDatabase(VONU_DB_NAME);
+  return db.getAllAsync('SELECT owner_key, slow_tts_rate FROM local_app_settings ORDER BY owner_key', []);
+}
+
+function installationId(): string {
+  return new TextDecoder().decode(files.contents.get(`${files.documentDirectory}${INSTALLATION_UUID_FILE}`));
+}
+
+async function signInThroughGate() {
+  await screen.findByText(GATE_TITLE);
+  fireEvent.change(screen.getByLabelText(AUTH_TEXT.email), { target: { value: 'ayse@vonu.test' } });
+  fireEvent.change(screen.getByLabelText(AUTH_TEXT.password), { target: { value: 'correct-horse' } });
+  press(AUTH_TEXT.submit.login);
+  await screen.findByRole('tablist');
+}
+
+/** Boots with a stored session, which the service accepts. */
+async function bootSignedIn(afterBoot = vi.fn(async () => undefined)) {
+  await secureStore.set(REFRESH_TOKEN_KEY, 'refresh-0');
   render(<App afterBoot={afterBoot} />);
   await screen.findByRole('tablist');
   return afterBoot;
 }
 
-describe('App', () => {
-  it('boots a first start into the main shell with the guest owner and one default settings row', async () => {
+describe('App boot', () => {
+  it('stops a first start at the login gate with the guest owner and its default settings loaded', async () => {
     render(<App afterBoot={async () => undefined} />);
     expect(screen.getByText('VONU를 여는 중…')).toBeTruthy();
-    await screen.findByRole('tablist');
+    await screen.findByText(GATE_TITLE);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(await settingsRows()).toEqual([{ owner_key: `guest:${installationId()}`, slow_tts_rate: 0.75 }]);
+    expect(statusBar).toHaveBeenLastCalledWith('dark-content', '#F7F4EE');
+  });
 
+  it('restores a stored session into the main shell and runs the catalogue check once, ignoring its failure', async () => {
+    const afterBoot = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    await bootSignedIn(afterBoot);
     expect(screen.getByTestId('vonu-header').textContent).toContain('한국어 · TÜRKÇE');
     expect(screen.getAllByRole('tab').map((node) => node.textContent)).toEqual([
       '文번역',
@@ -84,23 +146,18 @@ describe('App', () => {
       '⏱기록',
       '⚙설정',
     ]);
-    expect(selectedTab()).toBe('文번역');
-    const installationId = new TextDecoder().decode(
-      files.contents.get(`${files.documentDirectory}${INSTALLATION_UUID_FILE}`),
-    );
-    const db = await database.openDatabase(VONU_DB_NAME);
-    const rows = await db.getAllAsync('SELECT owner_key, last_source_language FROM local_app_settings', []);
-    expect(rows).toEqual([{ owner_key: `guest:${installationId}`, last_source_language: 'KO' }]);
-    expect(statusBar).toHaveBeenLastCalledWith('dark-content', '#F7F4EE');
+    await waitFor(() => expect(afterBoot).toHaveBeenCalledTimes(1));
+    expect(await settingsRows()).toContainEqual({ owner_key: `user:${PUBLIC_ID}`, slow_tts_rate: 0.75 });
   });
 
-  it('runs the catalogue check once after boot and ignores its failure', async () => {
-    const afterBoot = vi.fn(async () => {
-      throw new Error('offline');
+  it('ends on the boot view with the connection message when the stored session cannot be checked', async () => {
+    service.on('POST /auth/refresh', () => {
+      throw new TypeError('Failed to fetch');
     });
-    await bootApp(afterBoot);
-    await waitFor(() => expect(afterBoot).toHaveBeenCalledTimes(1));
-    expect(screen.getByRole('tablist')).toBeTruthy();
+    await secureStore.set(REFRESH_TOKEN_KEY, 'refresh-0');
+    render(<App afterBoot={async () => undefined} />);
+    await screen.findByText('서버에 연결하지 못했습니다. 인터넷 연결을 확인해 주세요.');
+    expect(screen.queryByText(GATE_TITLE)).toBeNull();
   });
 
   it('ends on the boot view with the owner-key message when the installation file is malformed', async () => {
@@ -111,9 +168,11 @@ describe('App', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(afterBoot).not.toHaveBeenCalled();
   });
+});
 
+describe('App navigation', () => {
   it('follows the tabs, hides the header on the full live screen and re-creates it on every press', async () => {
-    await bootApp();
+    await bootSignedIn();
     fireEvent.click(tab('live'));
     expect(selectedTab()).toBe('💬통역');
     expect(screen.queryByTestId('vonu-header')).toBeNull();
@@ -127,19 +186,97 @@ describe('App', () => {
     expect(statusBar).toHaveBeenLastCalledWith('light-content', '#1A4F49');
 
     fireEvent.click(tab('home'));
-    fireEvent.click(screen.getByRole('button', { name: '설정' }));
+    press('설정');
     expect(selectedTab()).toBe('⚙설정');
-    expect(screen.getByText('이 화면은 아직 준비 중입니다.')).toBeTruthy();
+    press(SETTINGS_TEXT.saved);
+    expect(selectedTab()).toBe('⚙설정');
+  });
+
+  it('swaps the source language from the hub and stores it', async () => {
+    await bootSignedIn();
+    press('언어 바꾸기');
+    await waitFor(async () => {
+      const db = await database.openDatabase(VONU_DB_NAME);
+      expect(
+        await db.getFirstAsync(
+          'SELECT last_source_language AS l FROM local_app_settings WHERE owner_key = ?',
+          [`user:${PUBLIC_ID}`],
+        ),
+      ).toEqual({ l: 'TR' });
+    });
   });
 
   it('opens the messenger for an invite link, also one that arrived before boot finished', async () => {
     initialUrl = 'https://vonu.example/m/invite/ab12cd34';
-    await bootApp();
+    await bootSignedIn();
     expect(screen.getByText('메신저')).toBeTruthy();
     expect(selectedTab()).toBe('文번역');
 
     fireEvent.click(tab('settings'));
     act(() => urlListener?.('vonu://messenger/invite/zz99yy88'));
     expect(screen.getByText('메신저')).toBeTruthy();
+  });
+});
+
+describe('App accounts', () => {
+  it('signs in through the gate, logs out keeping the rows, and finds the same settings on the next sign-in', async () => {
+    render(<App afterBoot={async () => undefined} />);
+    await signInThroughGate();
+    press('설정');
+    press('1.2');
+    await waitFor(async () =>
+      expect(await settingsRows()).toContainEqual({ owner_key: `user:${PUBLIC_ID}`, slow_tts_rate: 1.2 }),
+    );
+
+    press(SETTINGS_TEXT.logout);
+    await screen.findByText(GATE_TITLE);
+    expect(service.sentTo('POST /auth/logout')).toHaveLength(1);
+    await signInThroughGate();
+    expect(selectedTab()).toBe('⚙설정');
+    expect(screen.getByRole('button', { name: '1.2' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('logs out deleting this device’s rows when asked', async () => {
+    await bootSignedIn();
+    press('설정');
+    press(SETTINGS_TEXT.deleteLocal);
+    press(SETTINGS_TEXT.logout);
+    await screen.findByText(GATE_TITLE);
+    expect(await settingsRows()).toEqual([{ owner_key: `guest:${installationId()}`, slow_tts_rate: 0.75 }]);
+  });
+
+  it('keeps everything when the service refuses the account deletion, and deletes after confirmation otherwise', async () => {
+    service.on('DELETE /auth/account', () => jsonResponse(403, { error: { code: 'FORBIDDEN' } }));
+    await bootSignedIn();
+    press('설정');
+    press(SETTINGS_TEXT.deleteAccount);
+    press(SETTINGS_TEXT.delete);
+    await waitFor(() => expect(service.sentTo('DELETE /auth/account')).toHaveLength(1));
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    expect(await settingsRows()).toContainEqual({ owner_key: `user:${PUBLIC_ID}`, slow_tts_rate: 0.75 });
+
+    service.on('DELETE /auth/account', () => jsonResponse(200, { ok: true }));
+    press(SETTINGS_TEXT.deleteAccount);
+    press(SETTINGS_TEXT.delete);
+    await screen.findByText(GATE_TITLE);
+    expect(await settingsRows()).toEqual([{ owner_key: `guest:${installationId()}`, slow_tts_rate: 0.75 }]);
+  });
+
+  it('refreshes the access token every 45 minutes while signed in, and not after logout', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await bootSignedIn();
+      const refreshes = () => service.sentTo('POST /auth/refresh').length;
+      const atStart = refreshes();
+      await act(async () => vi.advanceTimersByTime(2_700_000));
+      await waitFor(() => expect(refreshes()).toBe(atStart + 1));
+      press('설정');
+      press(SETTINGS_TEXT.logout);
+      await screen.findByText(GATE_TITLE);
+      await act(async () => vi.advanceTimersByTime(2_700_000 * 2));
+      expect(refreshes()).toBe(atStart + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,12 @@
 // The app's root screen: boots the local store, then routes between the main screens.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { refreshAccessToken } from '../api/mobileSession';
 import { port } from '../platform/registry';
 import type { SettingsPatch } from '../store/SettingsRepository';
+import { handleDeleteAccount, handleLoggedIn, handleLogout } from './accountSwitch';
 import { BootView } from './BootView';
+import { LoginGate } from './LoginGate';
 import { BOOTING_TEXT, runBootSequence } from './bootSequence';
 import { ScreenRoute, type BootedShellState, type ShellOperations } from './ScreenRoute';
 import {
@@ -14,7 +17,9 @@ import {
   shellReducer,
   shellView,
   statusBarStyle,
+  type MobileUser,
   type OpenGame,
+  type ShellState,
   type TabKey,
   type UsePhrase,
 } from './shellState';
@@ -24,6 +29,8 @@ import { colors } from './theme';
 import { VonuHeader } from './VonuHeader';
 
 const TAB_BAR_SPACING = 10;
+/** The access token is renewed well before it runs out while someone is signed in. */
+export const ACCESS_TOKEN_REFRESH_MS = 2_700_000;
 
 export interface AppProps {
   /** Replaces the after-boot catalogue check (tests). */
@@ -59,7 +66,13 @@ export function App({ afterBoot }: AppProps = {}) {
     port('appState').setStatusBar(barStyle, barStyle === 'dark-content' ? colors.bg : colors.header);
   }, [barStyle]);
 
-  const { repos, ownerKey } = state;
+  const { repos, ownerKey, user } = state;
+  useEffect(() => {
+    if (!user) return;
+    const timer = setInterval(() => void refreshAccessToken(), ACCESS_TOKEN_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [user]);
+
   const handleSettings = useCallback(
     async (patch: SettingsPatch) => {
       if (!repos || !ownerKey) return;
@@ -77,11 +90,38 @@ export function App({ afterBoot }: AppProps = {}) {
     [],
   );
 
+  const onLoggedIn = useCallback(
+    (signedIn: MobileUser) => handleLoggedIn(repos, signedIn, dispatch),
+    [repos],
+  );
+  const onLogout = useCallback(
+    (deleteDeviceHistory: boolean) => handleLogout(repos, ownerKey, deleteDeviceHistory, dispatch),
+    [repos, ownerKey],
+  );
+  const onDeleteAccount = useCallback(
+    () => handleDeleteAccount(repos, ownerKey, dispatch),
+    [repos, ownerKey],
+  );
+
+  const DialogHost = port('dialog').Host;
+  return (
+    <View style={styles.shell}>
+      <ShellView
+        state={state}
+        ops={{ dispatch, handleSettings, usePhrase, openGame, onLoggedIn, onLogout, onDeleteAccount }}
+      />
+      {DialogHost ? <DialogHost /> : null}
+    </View>
+  );
+}
+
+function ShellView({ state, ops }: { state: ShellState; ops: ShellOperations }) {
+  const { dispatch } = ops;
   const view = shellView(state);
   if (view === 'bootError') return <BootView message={state.bootError ?? ''} failed />;
   if (view === 'booting') return <BootView message={BOOTING_TEXT} />;
+  if (view === 'gate') return <LoginGate onLoggedIn={ops.onLoggedIn} />;
 
-  const ops: ShellOperations = { dispatch, handleSettings, usePhrase, openGame };
   const booted = state as BootedShellState;
   const full = isLiveFull(state);
   const pressTab = (key: TabKey) => {
@@ -92,7 +132,7 @@ export function App({ afterBoot }: AppProps = {}) {
   };
 
   return (
-    <View style={styles.shell}>
+    <View style={styles.fill}>
       {full ? null : (
         <VonuHeader
           tone={headerTone(state)}

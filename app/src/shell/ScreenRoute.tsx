@@ -14,7 +14,7 @@ import type { Settings } from '../store/settings';
 import type { SettingsPatch } from '../store/SettingsRepository';
 import { TranslateScreen } from '../translate/TranslateScreen';
 import { HomeHub } from './HomeHub';
-import type { OpenGame, ShellAction, ShellState, UsePhrase } from './shellState';
+import type { MobileUser, OpenGame, ShellAction, ShellState, UsePhrase } from './shellState';
 import { swappedSourceLanguage } from './shellState';
 
 /** The shell's state once booted: the shared members are all set. */
@@ -30,10 +30,15 @@ export interface ShellOperations {
   handleSettings: (patch: SettingsPatch) => Promise<void>;
   usePhrase: UsePhrase;
   openGame: OpenGame;
+  onLoggedIn: (user: MobileUser) => Promise<void>;
+  /** Deletes this owner's local rows too when asked; only the settings screen ever asks. */
+  onLogout: (deleteDeviceHistory: boolean) => Promise<void>;
+  onDeleteAccount: () => Promise<boolean>;
 }
 
 export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: ShellOperations }) {
-  const { dispatch, handleSettings, usePhrase, openGame } = ops;
+  const { dispatch, handleSettings, usePhrase, openGame, onLoggedIn } = ops;
+  const logoutKeepingRows = () => ops.onLogout(false);
   const { user, ownerKey, repos, settings, refreshSeq } = state;
   const canPlaySpeech = user !== null;
   const goHome = () => dispatch({ type: 'goHome' });
@@ -65,6 +70,8 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
       }
       return (
         <TranslateScreen
+          onLoggedIn={onLoggedIn}
+          onLogout={logoutKeepingRows}
           user={user}
           ownerKey={ownerKey}
           repos={repos}
@@ -79,6 +86,8 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
     case 'live':
       return (
         <InterpretScreen
+          onLoggedIn={onLoggedIn}
+          onLogout={logoutKeepingRows}
           key={state.liveSeq}
           user={user}
           ownerKey={ownerKey}
@@ -92,6 +101,8 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
     case 'scan':
       return (
         <ScanScreen
+          onLoggedIn={onLoggedIn}
+          onLogout={logoutKeepingRows}
           key={state.scanSeq}
           user={user}
           ownerKey={ownerKey}
@@ -159,6 +170,8 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
           loggedIn={canPlaySpeech}
           refreshSeq={refreshSeq}
           onUpdate={handleSettings}
+          onLogout={ops.onLogout}
+          onDeleteAccount={ops.onDeleteAccount}
           onOpenPhrasebook={show('phrasebook')}
           onOpenLearn={show('learn')}
           onOpenSaved={show('saved')}

@@ -1,5 +1,6 @@
 // Opening the local store and the owner's settings, once, when the shell is first shown.
-import { setCurrentOwnerKey, getCurrentOwnerKey } from '../store/currentOwner';
+import { restoreMobileSession } from '../api/mobileSession';
+import { getCurrentOwnerKey, setCurrentOwnerKey, setLoggedInOwner } from '../store/currentOwner';
 import type { Repos } from '../store/createPersonalRepositories';
 import {
   getOrCreateInstallationUuid,
@@ -7,13 +8,15 @@ import {
   rememberInstallationId,
 } from '../store/installation';
 import { getVonuStore } from '../store/vonuStore';
+import { errorMessageFromUnknown } from './messages/errorMessages';
 import type { ShellAction } from './shellState';
 
 export const BOOTING_TEXT = 'VONU를 여는 중…';
 export const BOOT_FALLBACK_ERROR = '로컬 DB를 열 수 없습니다. Development Build가 필요합니다.';
 
+/** The failure's own text, except that a lost connection is told in Korean as everywhere else. */
 export function bootErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : BOOT_FALLBACK_ERROR;
+  return error instanceof Error ? errorMessageFromUnknown(error, error.message) : BOOT_FALLBACK_ERROR;
 }
 
 /** Reads the current owner and that owner's settings (the row is created on first use). */
@@ -32,7 +35,15 @@ export async function runBootSequence(
     const installationId = await getOrCreateInstallationUuid();
     rememberInstallationId(installationId);
     dispatch({ type: 'storeOpened', repos, installationId });
-    setCurrentOwnerKey(await guestOwnerKeyForThisInstall());
+    // A stored session comes back as its account; without one the installation's guest is the owner.
+    // A restore that cannot reach the service stops the boot like any other failure.
+    const user = await restoreMobileSession();
+    if (user) {
+      setLoggedInOwner(user.publicId);
+      dispatch({ type: 'userChanged', user });
+    } else {
+      setCurrentOwnerKey(await guestOwnerKeyForThisInstall());
+    }
     dispatch(await loadForCurrentOwner(repos));
     dispatch({ type: 'booted' });
   } catch (error) {

@@ -51,7 +51,7 @@ describe('header, status bar and the full live screen', () => {
     },
   ] as const)('$screen/$homeView/$startMode', ({ tone, bar, full, ...state }) => {
     expect(headerTone(state)).toBe(tone);
-    expect(statusBarStyle(state)).toBe(bar);
+    expect(statusBarStyle({ ...initialShellState, ...state })).toBe(bar);
     expect(isLiveFull(state)).toBe(full);
   });
 });
@@ -133,7 +133,7 @@ describe('shell operations', () => {
 describe('what the shell shows', () => {
   const repos = {} as Repos;
   const settings = {} as Settings;
-  it('shows the boot view until boot has finished and everything is loaded, and a failure above all', () => {
+  it('shows the boot view until everything is loaded, then the gate until someone signs in; a failure above all', () => {
     const opened = run([{ type: 'storeOpened', repos, installationId: 'id' }]);
     const loaded = shellReducer(opened, {
       type: 'ownerLoaded',
@@ -144,7 +144,11 @@ describe('what the shell shows', () => {
     expect(shellView(loaded)).toBe('booting');
     expect(loaded.refreshSeq).toBe(1);
     const booted = shellReducer(loaded, { type: 'booted' });
-    expect(shellView(booted)).toBe('main');
-    expect(shellView(shellReducer(booted, { type: 'bootFailed', message: 'x' }))).toBe('bootError');
+    expect(shellView(booted)).toBe('gate');
+    expect(statusBarStyle({ ...booted, screen: 'settings' })).toBe('dark-content');
+    const signedIn = shellReducer(booted, { type: 'userChanged', user: { publicId: 'p' } });
+    expect(shellView(signedIn)).toBe('main');
+    expect(shellView(shellReducer(signedIn, { type: 'userChanged', user: null }))).toBe('gate');
+    expect(shellView(shellReducer(signedIn, { type: 'bootFailed', message: 'x' }))).toBe('bootError');
   });
 });

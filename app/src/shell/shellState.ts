@@ -78,6 +78,7 @@ export type ShellAction =
   | { type: 'ownerLoaded'; ownerKey: OwnerKey; settings: Settings }
   | { type: 'settingsChanged'; settings: Settings }
   | { type: 'booted' }
+  | { type: 'userChanged'; user: MobileUser | null }
   | { type: 'bootFailed'; message: string }
   | { type: 'refresh' }
   | { type: 'show'; screen: ScreenName }
@@ -111,6 +112,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return { ...state, settings: action.settings };
     case 'booted':
       return { ...state, booted: true };
+    case 'userChanged':
+      return { ...state, user: action.user };
     case 'bootFailed':
       return { ...state, bootError: action.message };
     case 'refresh':
@@ -159,10 +162,11 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
 }
 
 /** What the shell shows, decided in this order on every change of state. */
-export function shellView(state: ShellState): 'bootError' | 'booting' | 'main' {
+export function shellView(state: ShellState): 'bootError' | 'booting' | 'gate' | 'main' {
   if (state.bootError !== null) return 'bootError';
   const ready = state.booted && state.repos && state.ownerKey && state.settings && state.installationId;
-  return ready ? 'main' : 'booting';
+  if (!ready) return 'booting';
+  return state.user === null ? 'gate' : 'main';
 }
 
 /** The live screen in its own mode fills the space above the tab bar, without the header. */
@@ -178,8 +182,9 @@ export function headerTone(state: Pick<ShellState, 'screen' | 'homeView'>): 'pap
   return isHomeHub(state) ? 'paper' : 'teal';
 }
 
-export function statusBarStyle(state: Pick<ShellState, 'screen' | 'homeView' | 'startMode'>) {
-  return isLiveFull(state) || isHomeHub(state) ? 'dark-content' : 'light-content';
+export function statusBarStyle(state: ShellState) {
+  const gate = shellView(state) === 'gate';
+  return gate || isLiveFull(state) || isHomeHub(state) ? 'dark-content' : 'light-content';
 }
 
 export type TabKey = 'home' | 'live' | 'scan' | 'history' | 'settings';

@@ -6,6 +6,9 @@ import type { SettingsPatch } from '../store/SettingsRepository';
 import type { MobileUser, TranslationDraft } from '../shell/shellState';
 export interface TranslateScreenProps {
   user: MobileUser | null;
+  onLoggedIn: (user: MobileUser) => Promise<void>;
+  /** Signs out, keeping this device's records. */
+  onLogout: () => Promise<void>;
   ownerKey: OwnerKey;
   repos: Repos;
   settings: Settings;
