@@ -155,6 +155,11 @@ describe('loadConfig', () => {
     ]);
   });
 
+  it('names MAIL_FROM when SMTP_URL is set without it', () => {
+    const error = problemsOf(envWith({ SMTP_URL: 'smtp://127.0.0.1:2525' }));
+    expect(error.problems.map((problem) => problem.variable)).toEqual(['MAIL_FROM']);
+  });
+
   it('reports every bad setting at once', () => {
     const error = problemsOf(
       envWith({ PORT: 'x', VONU_INTERPRETATION_MODE: 'y', VONU_NOTICE: 'z'.repeat(501) }),

@@ -161,6 +161,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const smtpUrl = url('SMTP_URL', ['smtp:', 'smtps:'], 'an smtp:// or smtps:// URL') ?? null;
   const mailFrom = text('MAIL_FROM') ?? null;
+  if (smtpUrl !== null && mailFrom === null) fail('MAIL_FROM', 'must be set when SMTP_URL is set');
 
   let jwtSecret = secret('VONU_JWT_SECRET');
   let catalogMacKey = secret('VONU_CATALOG_MAC_KEY');

@@ -18,6 +18,7 @@ const SENSITIVE_KEYS = [
   'pairingCode',
   'inviteCode',
   'verificationCode',
+  'signature',
 ];
 
 const REDACT_PATHS = [

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testDatabase, ENGINES, type TestDatabase } from '../testing/testDatabase.js';
+import { logCapture } from '../testing/logCapture.js';
 import { testServer } from '../testing/testServer.js';
 import { migrateToLatest, openDatabase } from './database.js';
 
@@ -40,5 +42,24 @@ describe.each(ENGINES)('the database on %s', (engine) => {
     const { rows } = await sql<{ id: number }>`SELECT id FROM probe`.execute(second.db);
     expect(rows.map((row) => Number(row.id))).toEqual([7]);
     await second.close();
+  });
+
+  it.runIf(engine === 'postgres')('outlives the server dropping its idle connections', async () => {
+    const logs = logCapture();
+    const app = testServer({ database, logger: { stream: logs.stream } });
+    await app.ready();
+    await sql`SELECT 1`.execute(app.db);
+
+    const admin = new pg.Client({ connectionString: database.databaseUrl! });
+    await admin.connect();
+    await admin.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+    );
+    await admin.end();
+    await vi.waitFor(() => expect(logs.text()).toContain('database connection lost'));
+
+    const { rows } = await sql<{ answer: number }>`SELECT 2 AS answer`.execute(app.db);
+    expect(Number(rows[0]?.answer)).toBe(2);
+    await app.close();
   });
 });

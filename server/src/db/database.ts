@@ -24,6 +24,9 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
 }
 
+/** Told about connections the database server dropped while they were idle. */
+export type ConnectionLossListener = (error: Error) => void;
+
 function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME));
@@ -33,10 +36,12 @@ function openSqlite(dataDir: string): Db {
   return new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: file }) });
 }
 
-function openPostgres(url: string): Db {
-  return new Kysely<DatabaseSchema>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }),
-  });
+function openPostgres(url: string, onConnectionLoss: ConnectionLossListener): Db {
+  const pool = new pg.Pool({ connectionString: url });
+  // An idle connection that the server drops (a restart, an administrator) is an 'error' event
+  // on the pool, which would end the process unheard; the pool opens a new one when needed.
+  pool.on('error', onConnectionLoss);
+  return new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -47,9 +52,14 @@ export async function migrateToLatest(db: Db): Promise<void> {
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
 
-export async function openDatabase(settings: DatabaseSettings): Promise<OpenDatabase> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  onConnectionLoss: ConnectionLossListener = () => undefined,
+): Promise<OpenDatabase> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
-  const db = settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dataDir);
+  const db = settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, onConnectionLoss)
+    : openSqlite(settings.dataDir);
   try {
     await migrateToLatest(db);
   } catch (error) {

@@ -2,5 +2,73 @@
 // and compare the same on both engines; flags are integers 0 or 1.
 
 // Tables are added here together with the migration that creates them.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DatabaseSchema {}
+
+export type LanguageCode = 'KO' | 'TR';
+
+/** One person: signed in by e-mail and password, by wallet, or both. */
+export interface AccountsTable {
+  /** A random version-4 UUID; the app knows it as `publicId`. */
+  id: string;
+  /** Trimmed, letter case as typed. */
+  email: string | null;
+  /** Trimmed and lower-cased; unique. */
+  email_normalized: string | null;
+  email_verified_at: string | null;
+  /** argon2id PHC string. */
+  password_hash: string | null;
+  /** Lower-case 0x address; unique. */
+  wallet_address: string | null;
+  ui_language: LanguageCode;
+  native_language: LanguageCode;
+  learning_language: LanguageCode;
+  created_at: string;
+  updated_at: string;
+}
+
+/**
+ * Refresh tokens by hash. A family is one sign-in; each refresh marks its token rotated and adds
+ * the next one to the family.
+ */
+export interface RefreshTokensTable {
+  id: string;
+  family_id: string;
+  account_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  rotated_at: string | null;
+  revoked_at: string | null;
+}
+
+export type MailedTokenKind = 'verify-email' | 'reset-password';
+
+/** Tokens sent by mail, by hash; each can be used once. */
+export interface MailedTokensTable {
+  id: string;
+  account_id: string;
+  kind: MailedTokenKind;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** Wallet sign-in messages handed out and not yet expired. */
+export interface WalletChallengesTable {
+  nonce: string;
+  /** Lower-case 0x address. */
+  address: string;
+  chain_id: number;
+  /** The exact text the wallet must sign. */
+  message: string;
+  issued_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface DatabaseSchema {
+  accounts: AccountsTable;
+  refresh_tokens: RefreshTokensTable;
+  mailed_tokens: MailedTokensTable;
+  wallet_challenges: WalletChallengesTable;
+}

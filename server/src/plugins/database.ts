@@ -11,7 +11,10 @@ declare module 'fastify' {
 
 export const databasePlugin = fp(
   async (app) => {
-    const opened = await openDatabase({ dataDir: app.config.dataDir, databaseUrl: app.config.databaseUrl });
+    const opened = await openDatabase(
+      { dataDir: app.config.dataDir, databaseUrl: app.config.databaseUrl },
+      (error) => app.log.warn({ reason: error.message }, 'database connection lost; it will be reopened'),
+    );
     app.decorate('db', opened.db);
     app.decorate('dbEngine', opened.engine);
     app.addHook('onClose', () => opened.close());

@@ -75,13 +75,13 @@ describe('error answers', () => {
       'malformed JSON',
       { method: 'POST', url: '/echo', headers: { 'content-type': 'application/json' }, payload: '{"text":' },
       400,
-      { code: 'INVALID_JSON' },
+      { code: 'VALIDATION_ERROR', message: 'the body is not valid JSON' },
     ],
     [
       'an empty JSON body',
       { method: 'POST', url: '/echo', headers: { 'content-type': 'application/json' }, payload: '' },
       400,
-      { code: 'INVALID_JSON' },
+      { code: 'VALIDATION_ERROR', message: 'the body is not valid JSON' },
     ],
     [
       'a body that is not JSON',

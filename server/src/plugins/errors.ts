@@ -55,7 +55,8 @@ function answerFor(error: unknown): Answer | null {
     fastifyError?.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
     fastifyError?.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
   ) {
-    return { statusCode: 400, code: 'INVALID_JSON' };
+    // The app knows no separate code for this; to it, a body it cannot read is invalid input.
+    return { statusCode: 400, code: 'VALIDATION_ERROR', message: 'the body is not valid JSON' };
   }
   // Framework rejections of the request itself (415, 413, bad URL...) keep their status.
   const statusCode = fastifyError?.statusCode;

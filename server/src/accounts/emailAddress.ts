@@ -1,0 +1,23 @@
+/** The longest address SMTP can carry (RFC 5321 path limit less the brackets). */
+export const EMAIL_MAX_LENGTH = 254;
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+export interface EmailAddress {
+  /** Trimmed, otherwise as the person typed it; mail goes to this form. */
+  readonly address: string;
+  /** The form addresses are compared in. */
+  readonly normalized: string;
+}
+
+/** Addresses compare without regard to letter case or surrounding blanks. */
+export function normalizeEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** The address in both forms, or null when the text is not an e-mail address. */
+export function parseEmailAddress(text: string): EmailAddress | null {
+  const address = text.trim();
+  if (address.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(address)) return null;
+  return { address, normalized: normalizeEmail(address) };
+}
