@@ -10,6 +10,8 @@ export const NOTICE_MAX_LENGTH = 500;
 
 /** Both src/ and dist/ sit directly under the server package, so this holds for either. */
 const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+/** The verified catalogue, shared by the server and the app build. */
+const DEFAULT_CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
 
 /** An OpenAI-compatible engine reached over HTTP. */
 export interface ProviderEndpoint {
@@ -26,6 +28,8 @@ export interface Config {
   readonly dataDir: string;
   /** Absolute; the built web app. */
   readonly webDir: string;
+  /** Absolute; the verified catalogue files. */
+  readonly contentDir: string;
   /** A PostgreSQL URL, or null for the embedded SQLite database. */
   readonly databaseUrl: string | null;
   /** Without a trailing slash, so paths can be appended. */
@@ -133,6 +137,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const host = text('HOST') ?? '127.0.0.1';
   const dataDir = resolve(text('VONU_DATA_DIR') ?? './data');
   const webDir = resolve(text('VONU_WEB_DIR') ?? DEFAULT_WEB_DIR);
+  const contentDir = resolve(text('VONU_CONTENT_DIR') ?? DEFAULT_CONTENT_DIR);
 
   const databaseUrl =
     url('DATABASE_URL', ['postgres:', 'postgresql:'], 'a postgres:// or postgresql:// URL') ?? null;
@@ -203,6 +208,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     host,
     dataDir,
     webDir,
+    contentDir,
     databaseUrl,
     publicUrl,
     jwtSecret,

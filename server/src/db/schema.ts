@@ -66,9 +66,18 @@ export interface WalletChallengesTable {
   used_at: string | null;
 }
 
+export interface CatalogPackagesTable {
+  package_id: string;
+  digest: string;
+  /** The normalised [{name, sha256}] list as JSON. */
+  files_json: string;
+  published_at: string;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   refresh_tokens: RefreshTokensTable;
   mailed_tokens: MailedTokensTable;
   wallet_challenges: WalletChallengesTable;
+  catalog_packages: CatalogPackagesTable;
 }

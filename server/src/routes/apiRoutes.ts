@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth/index.js';
 import { healthRoutes } from './health/index.js';
+import { packageRoutes } from './packages/index.js';
 
 /** One registration per resource family, mounted together under the API prefix. */
 export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(healthRoutes);
   await api.register(authRoutes);
+  await api.register(packageRoutes);
 };

@@ -2,7 +2,9 @@
 // order they run.
 import type { Migration } from 'kysely';
 import { accountsMigration } from './0001_accounts.js';
+import { catalogPackagesMigration } from './0002_catalog_packages.js';
 
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accountsMigration,
+  '0002_catalog_packages': catalogPackagesMigration,
 };

@@ -1,0 +1,93 @@
+// The verified catalogue as a package: its five files, their hashes, the digest that names the package,
+// and the manifest answered to the app.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  changedFiles,
+  normalizePackageFiles,
+  PACKAGE_CHANNEL,
+  packageSignature,
+  sha256Hex,
+  type PackageFileHash,
+} from './packageSigning.js';
+
+/** The catalogue files every app build carries, in the build's order. */
+export const CATALOG_FILE_NAMES = [
+  'v2-pilot-scenarios.json',
+  'lessons.json',
+  'ruvel-hub.json',
+  'spoken-life.json',
+  'ambiguous-expressions.json',
+] as const;
+
+/** Texts the app refuses to find in a package file; a file holding one is never published. */
+const FORBIDDEN_IN_FILES = ['sk-', 'apikey', 'openai_api_key'];
+const MAX_FILE_LENGTH = 8_000_000;
+
+export interface CatalogFile {
+  name: string;
+  sha256: string;
+  content: string;
+}
+
+export interface PublishedPackage {
+  packageId: string;
+  digest: string;
+  files: PackageFileHash[];
+}
+
+/** The digest is the hash of the normalised "name:hash" list; the package id is named after it. */
+export function catalogPackageFor(files: readonly PackageFileHash[]): PublishedPackage {
+  const normalized = normalizePackageFiles(files);
+  const digest = sha256Hex(normalized.map((file) => `${file.name}:${file.sha256}`).join('\n'));
+  return { packageId: `v2-${digest.slice(0, 12)}`, digest, files: normalized };
+}
+
+export async function readCatalogFiles(contentDir: string): Promise<CatalogFile[]> {
+  return Promise.all(
+    CATALOG_FILE_NAMES.map(async (name) => {
+      const content = await readFile(join(contentDir, name), 'utf8');
+      const lower = content.toLowerCase();
+      const forbidden = FORBIDDEN_IN_FILES.find((text) => lower.includes(text));
+      if (forbidden) throw new Error(`catalogue file ${name} contains "${forbidden}", which the app refuses`);
+      if (content.length < 2 || content.length > MAX_FILE_LENGTH) {
+        throw new Error(`catalogue file ${name} must hold 2 to ${MAX_FILE_LENGTH} characters`);
+      }
+      return { name, sha256: sha256Hex(content), content };
+    }),
+  );
+}
+
+export interface CatalogManifest {
+  channel: string;
+  packageId: string;
+  digest: string;
+  signature: string;
+  appliedPackageId: string | null;
+  upToDate: boolean;
+  keepPrevious: boolean;
+  files: PackageFileHash[];
+  changedFiles: PackageFileHash[];
+  unchangedCount: number;
+}
+
+/** `applied` is the package the app named, when the service knows it. */
+export function catalogManifest(
+  current: PublishedPackage,
+  macKeyHex: string,
+  appliedPackageId: string | null,
+  applied: PublishedPackage | null,
+): CatalogManifest {
+  const upToDate = appliedPackageId === current.packageId;
+  return {
+    channel: PACKAGE_CHANNEL,
+    packageId: current.packageId,
+    digest: current.digest,
+    signature: packageSignature(macKeyHex, PACKAGE_CHANNEL, current.packageId, current.digest, current.files),
+    appliedPackageId,
+    upToDate,
+    keepPrevious: false,
+    files: current.files,
+    ...changedFiles(applied?.files ?? null, current.files),
+  };
+}
