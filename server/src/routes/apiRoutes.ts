@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth/index.js';
+import { noticeRoutes } from './content/notice.js';
 import { healthRoutes } from './health/index.js';
 import { packageRoutes } from './packages/index.js';
 
@@ -8,4 +9,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(healthRoutes);
   await api.register(authRoutes);
   await api.register(packageRoutes);
+  await api.register(noticeRoutes);
 };
