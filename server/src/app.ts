@@ -8,8 +8,10 @@ import { authPlugin } from './plugins/auth.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorsPlugin, sendError } from './plugins/errors.js';
 import { mailPlugin } from './plugins/mail.js';
+import { multipartPlugin } from './plugins/multipart.js';
 import { rateLimitPlugin } from './plugins/rateLimit.js';
 import { securityHeadersPlugin } from './plugins/securityHeaders.js';
+import { speechPlugin } from './plugins/speech.js';
 import { webAppPlugin } from './plugins/webApp.js';
 import { apiRoutes } from './routes/apiRoutes.js';
 import { buildValidatorCompiler } from './validatorCompiler.js';
@@ -64,6 +66,8 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     now: options.now ?? (() => new Date()),
   });
   app.register(authPlugin);
+  app.register(multipartPlugin);
+  app.register(speechPlugin);
 
   app.register(apiRoutes, { prefix: API_PREFIX });
 

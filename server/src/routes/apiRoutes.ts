@@ -3,6 +3,7 @@ import { authRoutes } from './auth/index.js';
 import { noticeRoutes } from './content/notice.js';
 import { healthRoutes } from './health/index.js';
 import { packageRoutes } from './packages/index.js';
+import { speechRoutes } from './speech/index.js';
 
 /** One registration per resource family, mounted together under the API prefix. */
 export const apiRoutes: FastifyPluginAsync = async (api) => {
@@ -10,4 +11,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(authRoutes);
   await api.register(packageRoutes);
   await api.register(noticeRoutes);
+  await api.register(speechRoutes);
 };

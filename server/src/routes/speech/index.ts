@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../../plugins/errors.js';
+import { withTempDirectory } from '../../speech/tempDirectory.js';
+import { transcribeRecording } from '../../speech/transcribeRecording.js';
+import { readSpeechForm } from './readSpeechForm.js';
+import { requireSpeechAccount } from './requireSpeechAccount.js';
+import {
+  synthesizeSchema,
+  transcribeFieldsSchema,
+  transcribeSchema,
+  type SynthesizeBody,
+  type TranscribeFields,
+} from './schemas.js';
+
+const eitherTranscriptOrAudio = () =>
+  new ApiError(400, 'VALIDATION_ERROR', 'send either clientTranscript or an audio file');
+
+/** Speech synthesis and recognition, under /speech. */
+export const speechRoutes: FastifyPluginAsync = async (app) => {
+  // Checked before the body is read, so a guest's upload is never taken in.
+  const onRequest = requireSpeechAccount(app);
+
+  app.post<{ Body: SynthesizeBody }>(
+    '/speech/synthesize',
+    { onRequest, schema: synthesizeSchema },
+    async (request, reply) => {
+      const clip = await app.speech.synthesizer.synthesize(request.body);
+      return reply.type('audio/mpeg').header('cache-control', 'no-store').send(clip);
+    },
+  );
+
+  app.post('/speech/transcribe', { onRequest, schema: transcribeSchema }, async (request) =>
+    withTempDirectory(async (directory) => {
+      const { fields, audioPath } = await readSpeechForm(request, directory);
+      const validate = request.compileValidationSchema(transcribeFieldsSchema, 'body');
+      if (!validate(fields)) {
+        const problems = (validate.errors ?? []).map(
+          (error) => `${error.instancePath || 'form'} ${error.message}`,
+        );
+        throw new ApiError(400, 'VALIDATION_ERROR', problems.join('; '));
+      }
+      const { expectedLanguage, clientTranscript } = fields as unknown as TranscribeFields;
+      if (audioPath === null) {
+        if (clientTranscript === undefined) throw eitherTranscriptOrAudio();
+        return { transcript: clientTranscript.trim() };
+      }
+      if (clientTranscript !== undefined) throw eitherTranscriptOrAudio();
+      return { transcript: await transcribeRecording(app.speech.recognizer, audioPath, expectedLanguage) };
+    }),
+  );
+};

@@ -1,0 +1,55 @@
+// Reads the transcription form as it streams in: text parts into memory, the recording straight to
+// a file in the caller's temporary directory, stopped at the size limit.
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../../plugins/errors.js';
+import { AUDIO_MAX_BYTES } from '../../speech/audioLimits.js';
+import { TRANSCRIBE_FIELDS } from './schemas.js';
+
+export interface SpeechForm {
+  /** Each text part by name. */
+  readonly fields: Record<string, string>;
+  /** Where the recording was written, or null when none was sent. */
+  readonly audioPath: string | null;
+}
+
+/** Room for every part the app sends and a few it does not, never for a flood. */
+const FORM_LIMITS = {
+  fields: 8,
+  files: 2,
+  parts: 10,
+  fieldSize: 16 * 1024,
+  fileSize: AUDIO_MAX_BYTES,
+} as const;
+
+/** The recording's name inside the temporary directory; the client's file name is never used. */
+const UPLOAD_FILE_NAME = 'recording';
+
+const invalid = (detail: string) => new ApiError(400, 'VALIDATION_ERROR', detail);
+
+export async function readSpeechForm(request: FastifyRequest, directory: string): Promise<SpeechForm> {
+  if (!request.isMultipart()) {
+    throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'the body must be multipart/form-data');
+  }
+  const fields: Record<string, string> = {};
+  let audioPath: string | null = null;
+  for await (const part of request.parts({ limits: FORM_LIMITS })) {
+    if (part.type === 'file') {
+      if (part.fieldname !== TRANSCRIBE_FIELDS.audio)
+        throw invalid(`unexpected file part "${part.fieldname}"`);
+      if (audioPath !== null) throw invalid('only one audio file may be sent');
+      const path = join(directory, UPLOAD_FILE_NAME);
+      await pipeline(part.file, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+      if (part.file.truncated) throw new ApiError(413, 'AUDIO_TOO_LARGE');
+      audioPath = path;
+      continue;
+    }
+    if (part.valueTruncated || part.fieldnameTruncated)
+      throw invalid(`the part "${part.fieldname}" is too long`);
+    if (Object.hasOwn(fields, part.fieldname)) throw invalid(`the part "${part.fieldname}" was sent twice`);
+    fields[part.fieldname] = String(part.value);
+  }
+  return { fields, audioPath };
+}

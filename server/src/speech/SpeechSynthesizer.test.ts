@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SpeechSynthesizer, type SynthesisRequest } from './SpeechSynthesizer.js';
+
+const REQUEST: SynthesisRequest = { language: 'KO', text: '물 주세요', rate: 1, earChannel: 'BOTH' };
+
+// The programs are reached through links in a directory of the test's own, so a test can take one away.
+describe('SpeechSynthesizer', () => {
+  let bin: string;
+  let tools: { espeak: string; lame: string };
+  beforeEach(() => {
+    bin = mkdtempSync(join(tmpdir(), 'vonu-speech-tools-'));
+    tools = { espeak: join(bin, 'espeak-ng'), lame: join(bin, 'lame') };
+    symlinkSync('/usr/bin/espeak-ng', tools.espeak);
+    symlinkSync('/usr/bin/lame', tools.lame);
+  });
+  afterEach(() => rmSync(bin, { recursive: true, force: true }));
+
+  it.each(['espeak', 'lame'] as const)('answers TTS_PROVIDER_UNAVAILABLE without %s', async (tool) => {
+    unlinkSync(tools[tool]);
+    await expect(new SpeechSynthesizer({ tools }).synthesize(REQUEST)).rejects.toMatchObject({
+      statusCode: 503,
+      code: 'TTS_PROVIDER_UNAVAILABLE',
+    });
+  });
+
+  it('serves a clip heard before from memory, for any rate that comes out at the same speed', async () => {
+    const synthesizer = new SpeechSynthesizer({ tools });
+    const first = await synthesizer.synthesize(REQUEST);
+    unlinkSync(tools.espeak);
+
+    expect(await synthesizer.synthesize({ ...REQUEST, text: ` ${REQUEST.text}\n`, rate: 1.001 })).toBe(first);
+    await expect(synthesizer.synthesize({ ...REQUEST, earChannel: 'LEFT' })).rejects.toMatchObject({
+      code: 'TTS_PROVIDER_UNAVAILABLE',
+    });
+  });
+
+  it('speaks control characters as spaces, so they cannot carry commands to the voice', async () => {
+    const synthesizer = new SpeechSynthesizer({ tools });
+    const plain = await synthesizer.synthesize({ ...REQUEST, text: '물  450S 주세요' });
+    expect(await synthesizer.synthesize({ ...REQUEST, text: '물 \u0001450S 주세요' })).toBe(plain);
+    await expect(synthesizer.synthesize({ ...REQUEST, text: '\u0001\u0002' })).rejects.toMatchObject({
+      statusCode: 400,
+      code: 'VALIDATION_ERROR',
+    });
+  });
+
+  it('keeps no more clips than its budget allows', async () => {
+    const synthesizer = new SpeechSynthesizer({ tools, cache: { maxEntries: 1, maxBytes: 1024 * 1024 } });
+    await synthesizer.synthesize(REQUEST);
+    await synthesizer.synthesize({ ...REQUEST, language: 'TR', text: 'Su lütfen' });
+    unlinkSync(tools.espeak);
+    await expect(synthesizer.synthesize(REQUEST)).rejects.toMatchObject({ code: 'TTS_PROVIDER_UNAVAILABLE' });
+  });
+});

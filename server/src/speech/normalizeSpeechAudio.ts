@@ -1,0 +1,129 @@
+// Speech in: any clip a phone or browser records becomes 16 kHz mono 16-bit WAV, the form speech
+// recognition engines take. The container is named to ffmpeg from the file's own first bytes, so
+// only the demuxers for recorded speech ever see an upload.
+import { open } from 'node:fs/promises';
+import { ApiError } from '../plugins/errors.js';
+import { AUDIO_DURATION_TOLERANCE_SECONDS, AUDIO_MAX_SECONDS } from './audioLimits.js';
+import { runTool, ToolFailedError, ToolMissingError } from './runTool.js';
+import { SNIFF_BYTES, sniffAudioContainer, type AudioContainer } from './sniffAudioContainer.js';
+import { buildWav, type PcmFormat } from './wavFormat.js';
+
+export const NORMALIZED_FORMAT: PcmFormat = { sampleRate: 16_000, channels: 1, bitsPerSample: 16 };
+
+export interface NormalizedSpeech {
+  readonly wav: Buffer;
+  readonly durationSeconds: number;
+}
+
+export interface AudioTools {
+  readonly ffmpeg: string;
+  readonly ffprobe: string;
+}
+
+export interface NormalizeOptions {
+  readonly tools?: Partial<AudioTools>;
+  /** The longest clip accepted, before the tolerance for encoder padding. */
+  readonly maxSeconds?: number;
+}
+
+export const DEFAULT_AUDIO_TOOLS: AudioTools = { ffmpeg: 'ffmpeg', ffprobe: 'ffprobe' };
+
+const DEMUXERS: Record<AudioContainer, string> = {
+  webm: 'matroska',
+  mp4: 'mov',
+  wav: 'wav',
+  ogg: 'ogg',
+  amr: 'amr',
+};
+
+const PROBE_TIMEOUT_MS = 10_000;
+const PROBE_MAX_OUTPUT_BYTES = 64 * 1024;
+const DECODE_TIMEOUT_MS = 30_000;
+/** Decoding stops this far past the limit: enough to tell a long clip, without decoding all of it. */
+const DECODE_OVERRUN_SECONDS = 0.5;
+
+const BYTES_PER_SECOND =
+  NORMALIZED_FORMAT.sampleRate * NORMALIZED_FORMAT.channels * (NORMALIZED_FORMAT.bitsPerSample / 8);
+
+const unsupported = () => new ApiError(415, 'AUDIO_FORMAT_UNSUPPORTED');
+const normalizationFailed = () => new ApiError(422, 'FFMPEG_NORMALIZATION_FAILED');
+
+async function readHead(path: string): Promise<Buffer> {
+  const file = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await file.read(head, 0, SNIFF_BYTES, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
+function hasAudioStream(probe: Buffer): boolean {
+  try {
+    const { streams } = JSON.parse(probe.toString('utf8')) as { streams?: { codec_type?: unknown }[] };
+    return Array.isArray(streams) && streams.some((stream) => stream?.codec_type === 'audio');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * "AUDIO_FORMAT_UNSUPPORTED" for anything that is not recorded audio, "AUDIO_TOO_LONG" past the
+ * limit, "FFMPEG_NORMALIZATION_FAILED" for audio that does not decode, "STT_PROVIDER_UNAVAILABLE"
+ * when ffmpeg is not installed.
+ */
+export async function normalizeSpeechAudio(
+  path: string,
+  { tools = {}, maxSeconds = AUDIO_MAX_SECONDS }: NormalizeOptions = {},
+): Promise<NormalizedSpeech> {
+  const { ffmpeg, ffprobe } = { ...DEFAULT_AUDIO_TOOLS, ...tools };
+  const container = sniffAudioContainer(await readHead(path));
+  if (!container) throw unsupported();
+  const demuxer = DEMUXERS[container];
+  // "file:" keeps ffmpeg from reading anything in the path as a protocol or option.
+  const input = `file:${path}`;
+  const limitSeconds = maxSeconds + AUDIO_DURATION_TOLERANCE_SECONDS;
+  const decodeSeconds = limitSeconds + DECODE_OVERRUN_SECONDS;
+
+  try {
+    let probe: Buffer;
+    try {
+      probe = await runTool(
+        ffprobe,
+        ['-v', 'error', '-f', demuxer, '-show_entries', 'stream=codec_type', '-of', 'json', input],
+        { timeoutMs: PROBE_TIMEOUT_MS, maxOutputBytes: PROBE_MAX_OUTPUT_BYTES },
+      );
+    } catch (error) {
+      if (error instanceof ToolFailedError) throw unsupported();
+      throw error;
+    }
+    if (!hasAudioStream(probe)) throw unsupported();
+
+    let pcm: Buffer;
+    try {
+      pcm = await runTool(
+        ffmpeg,
+        [
+          ['-nostdin', '-hide_banner', '-v', 'error'],
+          ['-f', demuxer, '-i', input],
+          ['-map', '0:a:0', '-vn', '-sn', '-dn'],
+          ['-ac', String(NORMALIZED_FORMAT.channels), '-ar', String(NORMALIZED_FORMAT.sampleRate)],
+          ['-c:a', 'pcm_s16le', '-t', String(decodeSeconds), '-f', 's16le', 'pipe:1'],
+        ].flat(),
+        { timeoutMs: DECODE_TIMEOUT_MS, maxOutputBytes: Math.ceil((decodeSeconds + 1) * BYTES_PER_SECOND) },
+      );
+    } catch (error) {
+      if (error instanceof ToolFailedError) throw normalizationFailed();
+      throw error;
+    }
+    // Counted from the decoded samples: recorders often leave the duration out of the header.
+    const durationSeconds = pcm.length / BYTES_PER_SECOND;
+    if (durationSeconds > limitSeconds) throw new ApiError(422, 'AUDIO_TOO_LONG');
+    if (pcm.length === 0) throw normalizationFailed();
+    return { wav: buildWav(pcm, NORMALIZED_FORMAT), durationSeconds };
+  } catch (error) {
+    if (error instanceof ToolMissingError) throw new ApiError(503, 'STT_PROVIDER_UNAVAILABLE');
+    throw error;
+  }
+}
