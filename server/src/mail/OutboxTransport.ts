@@ -19,6 +19,8 @@ export function outboxDir(dataDir: string): string {
 export class OutboxTransport implements MailTransport {
   readonly name = 'outbox';
   private readonly dir: string;
+  /** Mails sent within one millisecond still sort in sending order. */
+  private sequence = 0;
 
   constructor(dataDir: string) {
     this.dir = outboxDir(dataDir);
@@ -27,7 +29,8 @@ export class OutboxTransport implements MailTransport {
   async send(mail: Mail): Promise<void> {
     await mkdir(this.dir, { recursive: true, mode: 0o700 });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-    const name = `${stamp}-${mail.kind}-${randomBytes(4).toString('hex')}.json`;
+    const sequence = String((this.sequence += 1)).padStart(6, '0');
+    const name = `${stamp}-${sequence}-${mail.kind}-${randomBytes(4).toString('hex')}.json`;
     const { to, subject, text, kind, token } = mail;
     // Written aside and renamed, so a reader never sees half a file.
     const partial = join(this.dir, `.${name}.partial`);
