@@ -1,9 +1,13 @@
 // The browser's adapters, installed by the web entry point before the app renders.
 import { createWebAppState } from './appState.web';
+import { createWebAudioPlayer } from './audioPlayer.web';
 import { createWebDatabasePort } from './database.web';
 import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
 import { createWebLinks } from './links.web';
+import { createWebMic } from './mic.web';
+import { createWebRecognizer } from './recognizer.web';
+import { createWebRecorder } from './recorder.web';
 import { installPlatform } from './registry';
 import { createWebSecureStore } from './secureStore.web';
 import { createWebShare } from './share.web';
@@ -19,5 +23,9 @@ export function installWebPlatform(): void {
     secureStore: createWebSecureStore(),
     share: createWebShare(),
     dialog: createWebDialog(),
+    recorder: createWebRecorder(),
+    mic: createWebMic(),
+    recognizer: createWebRecognizer(),
+    audioPlayer: createWebAudioPlayer(),
   });
 }

@@ -1,10 +1,14 @@
 // The one place that knows which adapters are active. The web entry installs the browser adapters at
 // start; tests install fakes. Everything else asks for a port by name.
 import type { AppStatePort } from './appState';
+import type { AudioPlayerPort } from './audioPlayer';
 import type { DatabasePort } from './database';
 import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
 import type { LinksPort } from './links';
+import type { MicPort } from './mic';
+import type { RecognizerPort } from './recognizer';
+import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
 import type { SharePort } from './share';
 import type { UuidPort } from './uuid';
@@ -18,6 +22,10 @@ export interface Platform {
   secureStore: SecureStorePort;
   share: SharePort;
   dialog: DialogPort;
+  recorder: RecorderPort;
+  mic: MicPort;
+  recognizer: RecognizerPort;
+  audioPlayer: AudioPlayerPort;
 }
 
 let installed: Partial<Platform> = {};

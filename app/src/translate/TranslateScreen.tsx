@@ -1,9 +1,56 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// Type or dictate one sentence, pick who you are talking to and how politely, and get it translated
+// with how it was made, a reading guide, a choice of meanings when needed, and the ways to keep it.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AuthPanel } from '../api/AuthPanel';
+import { LangSwitch } from '../shell/components/LangSwitch';
+import { PageHero } from '../shell/components/PageHero';
+import { PillChip } from '../shell/components/PillChip';
+import { PrimaryButton } from '../shell/components/PrimaryButton';
+import { SoftCard } from '../shell/components/SoftCard';
+import { errorMessageFromUnknown } from '../shell/messages/errorMessages';
+import { translationRouteKo, translationStatusKo, translationWarningKo } from '../shell/messages/labels';
+import type { MobileUser, TranslationDraft } from '../shell/shellState';
+import { colors } from '../shell/theme';
+import { RecorderPanel } from '../speech/RecorderPanel';
+import { playTranslatedSpeech } from '../speech/translatedSpeech';
+import { TtsPlayButton } from '../speech/TtsPlayButton';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
-import type { Settings } from '../store/settings';
 import type { SettingsPatch } from '../store/SettingsRepository';
-import type { MobileUser, TranslationDraft } from '../shell/shellState';
+import {
+  shouldRecordHistory,
+  type Language,
+  type Politeness,
+  type Relationship,
+  type Settings,
+} from '../store/settings';
+import { fetchAppNoticeInfo } from './appNotice';
+import {
+  afterTranslationSuccess,
+  emptyConversationState,
+  rememberedSense,
+  translationRequestContext,
+  type ConversationState,
+} from './conversationMemory';
+import { FALLBACK_INTERPRETATION_MODE, type InterpretationMode } from './interpretationMode';
+import { InterpretationModeBanner } from './InterpretationModeBanner';
+import { guessSourceLanguage } from './languageGuess';
+import { POLITENESS_OPTIONS, RELATIONSHIP_OPTIONS } from './phraseOptions';
+import { PronunciationGuide } from './PronunciationGuide';
+import { shareLocalPhrase } from './shareLocalPhrase';
+import {
+  INITIAL_INPUT,
+  isFinishedTranslation,
+  NEEDS_CONFIRMATION,
+  outputLine,
+  senseLabel,
+  TRANSLATE_TEXT,
+} from './translateScreenText';
+import type { TranslationResult } from './translationAnswer';
+import { requestTextTranslation, targetLanguageOf } from './translationExchange';
+import { clipTranslationText, limitTranslationInput, TRANSLATION_TEXT_MAX } from './translationText';
+
 export interface TranslateScreenProps {
   user: MobileUser | null;
   onLoggedIn: (user: MobileUser) => Promise<void>;
@@ -19,6 +66,375 @@ export interface TranslateScreenProps {
   onBack: () => void;
 }
 
-export function TranslateScreen(_props: TranslateScreenProps) {
-  return <ScreenPlaceholder title="번역" />;
+type Tone = Pick<SettingsPatch, 'last_relationship' | 'last_politeness' | 'last_source_language'>;
+
+export function TranslateScreen(props: TranslateScreenProps) {
+  const { user, ownerKey, repos, settings, installationId, draft, onUpdate, onHistoryChanged } = props;
+  const [input, setInput] = useState(INITIAL_INPUT);
+  const [sourceLanguage, setSourceLanguage] = useState<Language>(settings.last_source_language);
+  const [relationship, setRelationship] = useState<Relationship>(settings.last_relationship);
+  const [politeness, setPoliteness] = useState<Politeness>(settings.last_politeness);
+  const [result, setResult] = useState<TranslationResult | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [recognised, setRecognised] = useState(false);
+  const [saveNotice, setSaveNotice] = useState<string | null>(null);
+  const [notice, setNotice] = useState('');
+  const [mode, setMode] = useState<InterpretationMode>(FALLBACK_INTERPRETATION_MODE);
+  const [historyId, setHistoryId] = useState<string | null>(null);
+  const [historyFavorite, setHistoryFavorite] = useState(false);
+  // Read and replaced within one translation, across awaits, so it lives in a ref.
+  const conversation = useRef<ConversationState>(emptyConversationState());
+
+  useEffect(() => {
+    let open = true;
+    fetchAppNoticeInfo()
+      .then((info) => {
+        if (!open) return;
+        setNotice(info.notice);
+        setMode(info.interpretationMode);
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // A new owner brings its own tone and a fresh conversation; the input and result stay.
+  const [ownerShown, setOwnerShown] = useState(ownerKey);
+  if (ownerShown !== ownerKey) {
+    setOwnerShown(ownerKey);
+    setSourceLanguage(settings.last_source_language);
+    setRelationship(settings.last_relationship);
+    setPoliteness(settings.last_politeness);
+  }
+  useEffect(() => {
+    conversation.current = emptyConversationState();
+  }, [ownerKey]);
+
+  const persistTone = (tone: Tone) => {
+    if (tone.last_relationship) setRelationship(tone.last_relationship);
+    if (tone.last_politeness) setPoliteness(tone.last_politeness);
+    if (tone.last_source_language) setSourceLanguage(tone.last_source_language);
+    void onUpdate(tone);
+  };
+
+  const setInputText = (text: string, guess = true) => {
+    const next = limitTranslationInput(text);
+    setInput(next);
+    setResult(null);
+    if (!guess) return;
+    const guessed = guessSourceLanguage(next);
+    if (guessed && guessed !== sourceLanguage) persistTone({ last_source_language: guessed });
+  };
+
+  // A draft is applied when it arrives: its text and language, and the tone it carries.
+  const draftKey = draft ? `${draft.seq}:${draft.language}:${draft.text}` : null;
+  const [draftApplied, setDraftApplied] = useState<string | null>(null);
+  if (draft && draftKey !== draftApplied) {
+    setDraftApplied(draftKey);
+    setInput(limitTranslationInput(draft.text));
+    setSourceLanguage(draft.language);
+    if (draft.relationship) setRelationship(draft.relationship);
+    if (draft.politeness) setPoliteness(draft.politeness);
+    setResult(null);
+    setRecognised(false);
+  }
+  useEffect(() => {
+    if (!draft) return;
+    void onUpdate({
+      last_source_language: draft.language,
+      ...(draft.relationship ? { last_relationship: draft.relationship } : {}),
+      ...(draft.politeness ? { last_politeness: draft.politeness } : {}),
+    });
+    // Stored once per arriving draft, not again when the shell's callbacks change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [draftKey]);
+
+  const swapDirection = () => {
+    const next = targetLanguageOf(sourceLanguage);
+    if (result?.translatedText) {
+      setInputText(result.translatedText, false);
+      setRecognised(false);
+    }
+    persistTone({ last_source_language: next });
+  };
+
+  async function translate(pickedSense?: string) {
+    const text = clipTranslationText(input);
+    if (!text) return;
+    setBusy(true);
+    setError(null);
+    setResult(null);
+    setSaveNotice(null);
+    setHistoryId(null);
+    setHistoryFavorite(false);
+    const source = sourceLanguage;
+    const target = targetLanguageOf(source);
+    try {
+      const intent = pickedSense ?? rememberedSense(conversation.current, source, text);
+      const answer = await requestTextTranslation({
+        sourceLanguage: source,
+        text,
+        relationship,
+        politeness,
+        context: translationRequestContext(conversation.current),
+        selectedIntent: intent,
+        installationId,
+      });
+      conversation.current = afterTranslationSuccess({
+        state: conversation.current,
+        responseConversationId: answer.conversationId,
+        language: source,
+        text,
+        confirmedIntent: pickedSense,
+      });
+      const translated = answer.result;
+      setResult(translated);
+      setRecognised(false);
+
+      if (isFinishedTranslation(translated) && shouldRecordHistory(settings.save_history)) {
+        const row = await repos.history.insert(ownerKey, {
+          source_language: source,
+          target_language: target,
+          source_text: translated.sourceText,
+          target_text: translated.translatedText,
+          pronunciation_text: translated.pronunciationGuide,
+        });
+        setHistoryId(row.id);
+        setHistoryFavorite(row.is_favorite === 1);
+        onHistoryChanged();
+      }
+      if (user && settings.auto_tts === 1 && isFinishedTranslation(translated)) {
+        await playTranslatedSpeech({
+          language: target,
+          text: translated.translatedText,
+          rate: 1,
+          earChannel: 'BOTH',
+        }).catch(() => undefined);
+      }
+    } catch (failure) {
+      setError(errorMessageFromUnknown(failure, TRANSLATE_TEXT.failed));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function savePhrase() {
+    if (!result?.translatedText) return;
+    await repos.saved.insert(ownerKey, {
+      source_language: sourceLanguage,
+      target_language: targetLanguageOf(sourceLanguage),
+      source_text: result.sourceText,
+      target_text: result.translatedText,
+      pronunciation_text: result.pronunciationGuide,
+    });
+    setSaveNotice(TRANSLATE_TEXT.saved);
+    onHistoryChanged();
+  }
+
+  async function toggleHistoryFavorite() {
+    if (!historyId) return;
+    const next = historyFavorite ? 0 : 1;
+    await repos.history.setFavorite(ownerKey, historyId, next);
+    setHistoryFavorite(next === 1);
+    onHistoryChanged();
+  }
+
+  const target = targetLanguageOf(sourceLanguage);
+  const mainLabel = busy
+    ? TRANSLATE_TEXT.busy
+    : recognised
+      ? TRANSLATE_TEXT.translateRecognised
+      : TRANSLATE_TEXT.translate;
+
+  return (
+    <View style={styles.screen}>
+      <PageHero title={TRANSLATE_TEXT.title} subtitle={TRANSLATE_TEXT.subtitle} onBack={props.onBack} />
+      <LangSwitch sourceLanguage={sourceLanguage} onSwap={swapDirection} />
+      <InterpretationModeBanner mode={mode} />
+      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      {user ? null : <AuthPanel onLoggedIn={props.onLoggedIn} />}
+
+      <SoftCard style={styles.card}>
+        <Text style={styles.label}>{TRANSLATE_TEXT.relationship}</Text>
+        <View style={styles.chips}>
+          {RELATIONSHIP_OPTIONS.map((option) => (
+            <PillChip
+              key={option.value}
+              label={option.label}
+              selected={relationship === option.value}
+              onPress={() => persistTone({ last_relationship: option.value })}
+            />
+          ))}
+        </View>
+        <Text style={styles.label}>{TRANSLATE_TEXT.politeness}</Text>
+        <View style={styles.chips}>
+          {POLITENESS_OPTIONS.map((option) => (
+            <PillChip
+              key={option.value}
+              label={option.label}
+              selected={politeness === option.value}
+              onPress={() => persistTone({ last_politeness: option.value })}
+            />
+          ))}
+        </View>
+        <TextInput
+          accessibilityLabel={TRANSLATE_TEXT.placeholder}
+          placeholder={TRANSLATE_TEXT.placeholder}
+          placeholderTextColor={colors.muted}
+          value={input}
+          onChangeText={(text) => setInputText(text)}
+          maxLength={TRANSLATION_TEXT_MAX}
+          multiline
+          style={styles.input}
+        />
+        <View style={styles.row}>
+          <Text style={styles.counter}>{`${input.length}/${TRANSLATION_TEXT_MAX}`}</Text>
+          {input ? <Link label={TRANSLATE_TEXT.clear} onPress={() => setInputText('', false)} /> : null}
+        </View>
+        {recognised ? <Text style={styles.hint}>{TRANSLATE_TEXT.recognisedHint}</Text> : null}
+        <PrimaryButton label={mainLabel} disabled={busy || !input.trim()} onPress={() => void translate()} />
+        {user ? (
+          <RecorderPanel
+            expectedLanguage={sourceLanguage}
+            onTranscript={(transcript: string) => {
+              setInputText(transcript, false);
+              setRecognised(true);
+              setError(null);
+            }}
+          />
+        ) : null}
+        {error ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+      </SoftCard>
+
+      {result ? (
+        <SoftCard style={styles.card}>
+          <Text testID="translation-route" style={styles.route}>
+            {result.status
+              ? `${translationStatusKo(result.status)} · ${translationRouteKo(result.route)}`
+              : translationRouteKo(result.route)}
+          </Text>
+          {result.warnings.flatMap((warning) => {
+            const label = translationWarningKo(warning);
+            return label
+              ? [
+                  <Text key={warning} style={styles.warning}>
+                    {label}
+                  </Text>,
+                ]
+              : [];
+          })}
+          <Text selectable style={styles.source}>
+            {result.sourceText}
+          </Text>
+          {result.status === NEEDS_CONFIRMATION ? (
+            <>
+              <Text style={styles.label}>{TRANSLATE_TEXT.whichMeaning}</Text>
+              <Text style={styles.hint}>{TRANSLATE_TEXT.meaningHint}</Text>
+              <View style={styles.chips}>
+                {result.options.map((option) => (
+                  <PillChip
+                    key={option.intent}
+                    label={senseLabel(option, sourceLanguage)}
+                    selected={false}
+                    onPress={() => void translate(option.intent)}
+                  />
+                ))}
+              </View>
+            </>
+          ) : null}
+          {outputLine(result, mode) ? (
+            <Text testID="translation-output" selectable style={styles.output}>
+              {outputLine(result, mode)}
+            </Text>
+          ) : null}
+          {result.translatedText ? (
+            <>
+              <PronunciationGuide
+                key={`${result.route}:${result.pronunciationGuide ?? ''}`}
+                mode={settings.pronunciation_mode}
+                guide={result.pronunciationGuide}
+              />
+              <View style={styles.links}>
+                <Link label={TRANSLATE_TEXT.save} onPress={() => void savePhrase()} />
+                {historyId ? (
+                  <Link
+                    label={historyFavorite ? TRANSLATE_TEXT.unfavorite : TRANSLATE_TEXT.favorite}
+                    onPress={() => void toggleHistoryFavorite()}
+                  />
+                ) : null}
+                <Link
+                  label={TRANSLATE_TEXT.share}
+                  onPress={() =>
+                    void shareLocalPhrase(
+                      result.sourceText,
+                      result.translatedText!,
+                      result.pronunciationGuide ?? undefined,
+                    )
+                  }
+                />
+              </View>
+            </>
+          ) : null}
+          {saveNotice ? <Text style={styles.hint}>{saveNotice}</Text> : null}
+          {user && result.translatedText ? (
+            <View style={styles.links}>
+              <TtsPlayButton variant="replay" language={target} text={result.translatedText} rate={1} />
+              <TtsPlayButton
+                variant="replay"
+                language={target}
+                text={result.translatedText}
+                rate={settings.slow_tts_rate}
+                label={TRANSLATE_TEXT.slowListen}
+              />
+            </View>
+          ) : null}
+        </SoftCard>
+      ) : null}
+    </View>
+  );
 }
+
+function Link({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 20, gap: 14 },
+  card: { gap: 10 },
+  label: { fontSize: 13, fontWeight: '700', color: colors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  input: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 14,
+    padding: 14,
+    fontSize: 18,
+    lineHeight: 26,
+    color: colors.ink,
+    backgroundColor: colors.white,
+    textAlignVertical: 'top',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  counter: { fontSize: 12, color: colors.muted },
+  hint: { fontSize: 13, lineHeight: 19, color: colors.muted },
+  notice: { fontSize: 14, lineHeight: 20, color: colors.danger },
+  error: { fontSize: 14, lineHeight: 20, color: colors.danger },
+  route: { fontSize: 13, fontWeight: '700', color: colors.accent },
+  warning: { fontSize: 13, color: colors.tr },
+  source: { fontSize: 15, color: colors.muted },
+  output: { fontSize: 24, lineHeight: 32, fontWeight: '700', color: colors.ink },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, alignItems: 'center' },
+  link: { paddingVertical: 6 },
+  linkText: { fontSize: 14, fontWeight: '600', color: colors.accent },
+});
