@@ -7,5 +7,6 @@ step('Type checks', 'npm', ['run', 'typecheck']);
 step('Lint', 'npm', ['run', 'lint']);
 step('Unit tests', 'npm', ['run', 'test:unit']);
 build();
+step('Catalogue check', 'node', ['server/dist/content/checkContent.js']);
 step('Browser tests', 'npm', ['run', 'test:e2e']);
 console.log('\n✔ All checks passed');

@@ -3,6 +3,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  CATALOGUE_FILE_MAX_LENGTH,
+  CATALOGUE_FILE_NAMES,
+  CATALOGUE_FORBIDDEN_TEXTS,
+} from '../content/contentFiles.js';
+import {
   changedFiles,
   normalizePackageFiles,
   PACKAGE_CHANNEL,
@@ -10,19 +15,6 @@ import {
   sha256Hex,
   type PackageFileHash,
 } from './packageSigning.js';
-
-/** The catalogue files every app build carries, in the build's order. */
-export const CATALOG_FILE_NAMES = [
-  'v2-pilot-scenarios.json',
-  'lessons.json',
-  'ruvel-hub.json',
-  'spoken-life.json',
-  'ambiguous-expressions.json',
-] as const;
-
-/** Texts the app refuses to find in a package file; a file holding one is never published. */
-const FORBIDDEN_IN_FILES = ['sk-', 'apikey', 'openai_api_key'];
-const MAX_FILE_LENGTH = 8_000_000;
 
 export interface CatalogFile {
   name: string;
@@ -45,13 +37,14 @@ export function catalogPackageFor(files: readonly PackageFileHash[]): PublishedP
 
 export async function readCatalogFiles(contentDir: string): Promise<CatalogFile[]> {
   return Promise.all(
-    CATALOG_FILE_NAMES.map(async (name) => {
+    CATALOGUE_FILE_NAMES.map(async (name) => {
       const content = await readFile(join(contentDir, name), 'utf8');
       const lower = content.toLowerCase();
-      const forbidden = FORBIDDEN_IN_FILES.find((text) => lower.includes(text));
+      // The app refuses a file holding one of these, so such a file is never published.
+      const forbidden = CATALOGUE_FORBIDDEN_TEXTS.find((text) => lower.includes(text));
       if (forbidden) throw new Error(`catalogue file ${name} contains "${forbidden}", which the app refuses`);
-      if (content.length < 2 || content.length > MAX_FILE_LENGTH) {
-        throw new Error(`catalogue file ${name} must hold 2 to ${MAX_FILE_LENGTH} characters`);
+      if (content.length < 2 || content.length > CATALOGUE_FILE_MAX_LENGTH) {
+        throw new Error(`catalogue file ${name} must hold 2 to ${CATALOGUE_FILE_MAX_LENGTH} characters`);
       }
       return { name, sha256: sha256Hex(content), content };
     }),

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth/index.js';
-import { noticeRoutes } from './content/notice.js';
+import { contentRoutes } from './content/index.js';
 import { healthRoutes } from './health/index.js';
 import { packageRoutes } from './packages/index.js';
 import { speechRoutes } from './speech/index.js';
@@ -10,6 +10,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(healthRoutes);
   await api.register(authRoutes);
   await api.register(packageRoutes);
-  await api.register(noticeRoutes);
+  await api.register(contentRoutes);
   await api.register(speechRoutes);
 };

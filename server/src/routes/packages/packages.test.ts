@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOG_FILE_NAMES } from '../../packages/catalogPackage.js';
+import { CATALOGUE_FILE_NAMES } from '../../content/contentFiles.js';
 import { ENGINES, testDatabase, type TestDatabase } from '../../testing/testDatabase.js';
 import { testServer } from '../../testing/testServer.js';
 
@@ -19,7 +19,7 @@ function contentDir(texts: Partial<Record<string, string>> = {}): {
 } {
   const dir = mkdtempSync(join(tmpdir(), 'vonu-content-'));
   const all: Record<string, string> = {};
-  for (const name of CATALOG_FILE_NAMES) {
+  for (const name of CATALOGUE_FILE_NAMES) {
     all[name] =
       texts[name] ?? JSON.stringify({ file: name, entries: [{ id: `${name}-1`, ko: '감사합니다' }] });
     writeFileSync(join(dir, name), all[name]);

@@ -1,0 +1,142 @@
+// The closed vocabularies of the catalogue. The app and the translation engine read the same codes, so a
+// content file may only use what is listed here.
+
+export const LANGUAGES = ['KO', 'TR'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export const RELATIONSHIPS = ['STRANGER', 'FRIEND', 'FAMILY', 'WORK'] as const;
+export type Relationship = (typeof RELATIONSHIPS)[number];
+
+/** Phrases that suit every listener carry "ANY" instead of one relationship. */
+export const ANY_RELATIONSHIP = 'ANY';
+export const PHRASE_RELATIONSHIPS = [ANY_RELATIONSHIP, ...RELATIONSHIPS] as const;
+export type PhraseRelationship = (typeof PHRASE_RELATIONSHIPS)[number];
+
+export const RELATIONSHIP_LABELS_KO: Readonly<Record<PhraseRelationship, string>> = {
+  ANY: '공통',
+  STRANGER: '낯선 사람',
+  FRIEND: '친구',
+  FAMILY: '가족',
+  WORK: '직장',
+};
+
+export const POLITENESS_VALUES = ['POLITE', 'NEUTRAL', 'HONORIFIC', 'CASUAL'] as const;
+export type Politeness = (typeof POLITENESS_VALUES)[number];
+
+export const POLITENESS_LABELS_KO: Readonly<Record<Politeness, string>> = {
+  POLITE: '존댓말',
+  NEUTRAL: '보통',
+  HONORIFIC: '매우 높임',
+  CASUAL: '반말',
+};
+
+/**
+ * Which speech levels a relationship may carry. Korean never speaks 반말 to a stranger or a colleague and
+ * never raises a friend to 매우 높임; plain written Korean (보통) is for notices, labels and reports.
+ */
+export const POLITENESS_BY_RELATIONSHIP: Readonly<Record<PhraseRelationship, readonly Politeness[]>> = {
+  ANY: ['NEUTRAL', 'POLITE'],
+  STRANGER: ['POLITE', 'HONORIFIC'],
+  FRIEND: ['CASUAL', 'POLITE'],
+  FAMILY: ['CASUAL', 'POLITE', 'HONORIFIC'],
+  WORK: ['POLITE', 'HONORIFIC', 'NEUTRAL'],
+};
+
+/** The phrasebook categories, in the order the phrasebook shows them. */
+export const PHRASEBOOK_CATEGORY_CODES = [
+  'greetings',
+  'time',
+  'food',
+  'shopping',
+  'travel',
+  'transport',
+  'hotel',
+  'directions',
+  'weather',
+  'money',
+  'phone',
+  'daily',
+  'family',
+  'work',
+  'culture',
+  'beauty',
+] as const;
+export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
+
+/** Practice decks a beginner step may open. */
+export const PRACTICE_DECKS = [
+  'greetings',
+  'numbers',
+  'food',
+  'shopping',
+  'travel',
+  'hotel',
+  'directions',
+  'weather',
+  'money',
+  'phone',
+  'daily',
+  'family',
+  'work',
+  'culture',
+  'beauty',
+  'spoken',
+] as const;
+
+export const STORY_COVER_KEYS = ['greet', 'cafe', 'restaurant', 'shop', 'taxi', 'hotel'] as const;
+export type StoryCoverKey = (typeof STORY_COVER_KEYS)[number];
+
+/** Scene pictures: each cover word with "-1" to "-5". */
+export const STORY_ART_KEYS: readonly string[] = STORY_COVER_KEYS.flatMap((key) =>
+  [1, 2, 3, 4, 5].map((n) => `${key}-${n}`),
+);
+
+/** The speaker code of the learner's own role in dialogues. */
+export const GUEST_SPEAKER = 'guest';
+
+export const RUVEL_GLOSSARY_GROUPS = [
+  'company',
+  'rank',
+  'seminar',
+  'pay',
+  'order',
+  'talk',
+  'product',
+] as const;
+export const SPOKEN_LIFE_GROUPS = [
+  'talk',
+  'greet',
+  'family',
+  'cafe',
+  'street',
+  'shop',
+  'feel',
+  'phone',
+  'time',
+] as const;
+
+/** What the translation engine refuses to translate, each with its own warning. */
+export const POLICY_CODES = ['INCOME_GUARANTEE', 'EFFICACY_CLAIM', 'FORBIDDEN_COMPANY_LABEL'] as const;
+export type PolicyCode = (typeof POLICY_CODES)[number];
+
+export const SLOT_KINDS = [
+  'COUNT',
+  'AMOUNT_WON',
+  'AMOUNT_LIRA',
+  'TIME',
+  'DATE',
+  'ROOM',
+  'GATE',
+  'FLOOR',
+  'NUMBER',
+  'PLACE',
+] as const;
+export type SlotKind = (typeof SLOT_KINDS)[number];
+
+/** Turkish case endings a template may ask of a slot: dative, locative, ablative (nominative is bare). */
+export const TURKISH_CASES = ['NOM', 'DAT', 'LOC', 'ABL'] as const;
+export type TurkishCase = (typeof TURKISH_CASES)[number];
+
+export function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (values as readonly string[]).includes(value);
+}

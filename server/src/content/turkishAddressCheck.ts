@@ -1,0 +1,57 @@
+// Whether a Turkish text addresses the listener as its relationship asks: "siz" to strangers and at
+// work, "sen" between friends and in the family when the Korean is 반말.
+import type { PhraseRelationship, Politeness } from './contentCodes.js';
+import { turkishLowerCase } from './turkishLowerCase.js';
+
+const SEN_WORDS = new Set([
+  'sen',
+  'seni',
+  'sana',
+  'senin',
+  'sende',
+  'senden',
+  'senle',
+  'seninle',
+  'sence',
+  'misin',
+  'mısın',
+  'musun',
+  'müsün',
+]);
+const SIZ_WORDS = new Set([
+  'siz',
+  'sizi',
+  'size',
+  'sizin',
+  'sizde',
+  'sizden',
+  'sizinle',
+  'sizce',
+  'misiniz',
+  'mısınız',
+  'musunuz',
+  'müsünüz',
+]);
+/** Second person plural endings: geldiniz, nasılsınız, buyurunuz, adınız. */
+const SIZ_ENDING = /(sınız|siniz|sunuz|sünüz|ınız|iniz|unuz|ünüz)$/;
+
+function words(text: string): string[] {
+  return turkishLowerCase(text).match(/\p{L}+/gu) ?? [];
+}
+
+/** Why the Turkish address form does not fit, or null when it does. */
+export function turkishAddressProblem(
+  text: string,
+  relationship: PhraseRelationship,
+  politeness: Politeness,
+): string | null {
+  if (relationship === 'STRANGER' || relationship === 'WORK') {
+    const sen = words(text).find((word) => SEN_WORDS.has(word));
+    if (sen) return `"${sen}" speaks as "sen" to ${relationship === 'WORK' ? 'a colleague' : 'a stranger'}`;
+  }
+  if (politeness === 'CASUAL') {
+    const siz = words(text).find((word) => SIZ_WORDS.has(word) || SIZ_ENDING.test(word));
+    if (siz) return `"${siz}" speaks as "siz" in 반말`;
+  }
+  return null;
+}
