@@ -1,5 +1,6 @@
 // What a person does on the app's pages, step by step.
 import type { Page } from 'playwright-core';
+import { awaitMail } from './outbox';
 
 export const GATE_TITLE = '로그인 또는 회원가입';
 
@@ -37,4 +38,20 @@ export async function signUp(page: Page, email: string, password: string): Promi
   await fill(page, '비밀번호 확인', password);
   await page.getByRole('button', { name: '회원가입', exact: true }).last().click();
   await page.getByText('인증 메일을 보냈습니다.', { exact: false }).waitFor();
+}
+
+/** Signs up through the panel, verifies with the mailed token from the outbox, and signs in. */
+export async function registerAndSignIn(
+  page: Page,
+  dataDir: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await signUp(page, email, password);
+  const mail = await awaitMail(dataDir, email, 'verify-email');
+  await fill(page, '메일로 받은 토큰', mail.token);
+  await press(page, '이메일 인증');
+  await page.getByText('이메일 인증이 완료되었습니다.', { exact: false }).waitFor();
+  await signIn(page, email, password);
+  await waitForShell(page);
 }

@@ -74,10 +74,18 @@ export interface CatalogPackagesTable {
   published_at: string;
 }
 
+/** Requests per subject ("account:<id>" or "installation:<id>") and UTC day ("2025-01-31"); no texts. */
+export interface TranslationDailyUsageTable {
+  subject: string;
+  day: string;
+  requests: number;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   refresh_tokens: RefreshTokensTable;
   mailed_tokens: MailedTokensTable;
   wallet_challenges: WalletChallengesTable;
   catalog_packages: CatalogPackagesTable;
+  translation_daily_usage: TranslationDailyUsageTable;
 }

@@ -4,6 +4,7 @@ import { contentRoutes } from './content/index.js';
 import { healthRoutes } from './health/index.js';
 import { packageRoutes } from './packages/index.js';
 import { speechRoutes } from './speech/index.js';
+import { translationRoutes } from './translations/index.js';
 
 /** One registration per resource family, mounted together under the API prefix. */
 export const apiRoutes: FastifyPluginAsync = async (api) => {
@@ -12,4 +13,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(packageRoutes);
   await api.register(contentRoutes);
   await api.register(speechRoutes);
+  await api.register(translationRoutes);
 };

@@ -1,0 +1,98 @@
+// The text translation request as the app sends it, and the answer it reads.
+import {
+  LANGUAGES,
+  POLITENESS_VALUES,
+  RELATIONSHIPS,
+  type Language,
+  type Politeness,
+  type Relationship,
+} from '../../content/contentCodes.js';
+import { TRANSLATION_ROUTES, TRANSLATION_STATUSES } from '../../translation/translationCodes.js';
+
+/** In UTF-16 code units, as the app counts and cuts them. */
+export const TRANSLATION_TEXT_MAX_LENGTH = 1000;
+/** The app keeps the last 20 turns of a conversation. */
+export const RECENT_TURNS_MAX = 20;
+/** Far above the UUIDs and intent codes the service hands out. */
+const CODE_MAX_LENGTH = 100;
+const SPEAKER_MAX_LENGTH = 40;
+
+const language = { type: 'string', enum: LANGUAGES } as const;
+const text = { type: 'string', minLength: 1, maxLength: TRANSLATION_TEXT_MAX_LENGTH } as const;
+
+export interface TranslationBody {
+  sourceLanguage: Language;
+  targetLanguage: Language;
+  text: string;
+  relationship: Relationship;
+  politeness: Politeness;
+  conversationId?: string;
+  recentTurns?: { speaker: string; language: Language; text: string }[];
+  selectedIntent?: string;
+}
+
+const senseOption = {
+  type: 'object',
+  required: ['intent', 'labelKo', 'labelTr', 'translatedText'],
+  additionalProperties: false,
+  properties: {
+    intent: { type: 'string' },
+    labelKo: { type: 'string' },
+    labelTr: { type: 'string' },
+    translatedText: { type: 'string' },
+  },
+} as const;
+
+export const textTranslationSchema = {
+  body: {
+    type: 'object',
+    required: ['sourceLanguage', 'targetLanguage', 'text', 'relationship', 'politeness'],
+    properties: {
+      sourceLanguage: language,
+      targetLanguage: language,
+      text,
+      relationship: { type: 'string', enum: RELATIONSHIPS },
+      politeness: { type: 'string', enum: POLITENESS_VALUES },
+      conversationId: { type: 'string', maxLength: CODE_MAX_LENGTH },
+      recentTurns: {
+        type: 'array',
+        maxItems: RECENT_TURNS_MAX,
+        items: {
+          type: 'object',
+          required: ['speaker', 'language', 'text'],
+          properties: {
+            speaker: { type: 'string', minLength: 1, maxLength: SPEAKER_MAX_LENGTH },
+            language,
+            text,
+          },
+        },
+      },
+      selectedIntent: { type: 'string', minLength: 1, maxLength: CODE_MAX_LENGTH },
+    },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: [
+        'route',
+        'translatedText',
+        'pronunciationGuide',
+        'sourceText',
+        'warnings',
+        'options',
+        'conversationId',
+      ],
+      additionalProperties: false,
+      properties: {
+        status: { type: 'string', enum: TRANSLATION_STATUSES },
+        route: { type: 'string', enum: TRANSLATION_ROUTES },
+        translatedText: { type: ['string', 'null'] },
+        pronunciationGuide: { type: ['string', 'null'] },
+        sourceText: { type: 'string' },
+        warnings: { type: 'array', items: { type: 'string' } },
+        options: { type: 'array', items: senseOption },
+        conversationId: { type: 'string' },
+      },
+    },
+  },
+} as const;

@@ -1,0 +1,259 @@
+// Verified sentence patterns whose slots carry a number, an amount, a time, a date or a place across. A
+// text that fits one side has its slot values read, written into the other side, and re-checked: the
+// written output must read back to the same values, stating the same quantities.
+import type { Language, Politeness, PhraseRelationship, SlotKind } from '../content/contentCodes.js';
+import type { TemplatePlace, TranslationTemplate } from '../content/contentTypes.js';
+import { matchKey } from '../content/matchKey.js';
+import {
+  fillPattern,
+  formatSlotValue,
+  parsePattern,
+  SlotValueError,
+  type PatternSlot,
+} from '../content/templateSlots.js';
+import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import { chooseByTone } from './chooseByTone.js';
+import { quantityWarnings } from './quantityWarnings.js';
+import { readSlotValue } from './readSlotValue.js';
+import { slotShape } from './slotShape.js';
+import type { TranslationWarning } from './translationCodes.js';
+import type { Tone } from './translationTypes.js';
+
+/** The warning for a slot whose value did not come across. */
+const SLOT_WARNINGS: Readonly<Record<SlotKind, TranslationWarning>> = {
+  COUNT: 'NUMBER_MISMATCH',
+  NUMBER: 'NUMBER_MISMATCH',
+  ROOM: 'NUMBER_MISMATCH',
+  GATE: 'NUMBER_MISMATCH',
+  FLOOR: 'NUMBER_MISMATCH',
+  AMOUNT_WON: 'AMOUNT_MISMATCH',
+  AMOUNT_LIRA: 'AMOUNT_MISMATCH',
+  DATE: 'DATE_MISMATCH',
+  TIME: 'TIME_MISMATCH',
+  PLACE: 'NAME_MISMATCH',
+};
+
+/** Whatever is not a letter or digit: spacing and punctuation, which matching ignores. */
+const GAP_CHARS = '[^\\p{L}\\p{N}]*';
+const WORD_RUN = /([\p{L}\p{N}\p{M}]+)/u;
+
+interface PatternSide {
+  template: TranslationTemplate;
+  language: Language;
+  /** The template's own direction, as opposed to its target side read back. */
+  forward: boolean;
+  regex: RegExp;
+  /** Words the text must hold for the pattern to fit it; cheaper to test than the pattern. */
+  words: string[];
+  /** The slots in the order the pattern has them. */
+  slots: PatternSlot[];
+  other: { language: Language; pattern: string };
+}
+
+export interface TemplateTranslation {
+  template: TranslationTemplate;
+  outputLanguage: Language;
+  output: string;
+  fallback: boolean;
+}
+
+export type TemplateResult =
+  | { kind: 'translated'; translation: TemplateTranslation }
+  | { kind: 'none'; warnings: TranslationWarning[] }
+  | { kind: 'ambiguous' };
+
+interface Candidate extends TemplateTranslation {
+  forward: boolean;
+  relationship: PhraseRelationship;
+  politeness: Politeness;
+}
+
+/** Korean spacing varies from writer to writer, so Korean is matched without it. */
+function prepared(language: Language, text: string): string {
+  return language === 'KO'
+    ? text.normalize('NFC').replace(/\s+/g, '')
+    : turkishLowerCase(text).replace(/\s+/g, ' ').trim();
+}
+
+type Piece = { gap: true } | { word: string } | { shape: string };
+const GAP: Piece = { gap: true };
+
+/** A literal's words in order, with gaps of spacing and punctuation around and between them. */
+function literalPieces(language: Language, literal: string): Piece[] {
+  const words = prepared(language, literal)
+    .split(WORD_RUN)
+    .filter((_, index) => index % 2 === 1);
+  return [GAP, ...words.flatMap((word): Piece[] => [{ word }, GAP])];
+}
+
+/**
+ * The pattern as a regular expression. A gap is taken whole (an atomic group, built from a lookahead and
+ * a back-reference), so only the slots try different lengths and matching stays quadratic at worst.
+ * Words hold only letters and digits, so they need no escaping.
+ */
+function patternRegex(pieces: readonly Piece[]): RegExp {
+  let source = '';
+  let gaps = 0;
+  let slots = 0;
+  for (const piece of pieces) {
+    if ('word' in piece) source += piece.word;
+    else if ('shape' in piece) source += `(?<s${slots++}>${piece.shape})`;
+    else source += `(?=(?<g${gaps}>${GAP_CHARS}))\\k<g${gaps++}>`;
+  }
+  return new RegExp(`^${source}$`, 'u');
+}
+
+function compileSide(template: TranslationTemplate, forward: boolean): PatternSide | null {
+  const language = forward ? template.sourceLanguage : template.targetLanguage;
+  const pattern = forward ? template.sourcePattern : template.targetPattern;
+  const other = forward
+    ? { language: template.targetLanguage, pattern: template.targetPattern }
+    : { language: template.sourceLanguage, pattern: template.sourcePattern };
+  let parts;
+  try {
+    parts = parsePattern(pattern);
+  } catch (error) {
+    if (error instanceof SlotValueError) return null;
+    throw error;
+  }
+  const kindOf = (slot: PatternSlot) => template.slots.find((known) => known.name === slot.name)?.kind;
+  if (parts.some((part) => typeof part !== 'string' && kindOf(part) === undefined)) return null;
+  const pieces = [
+    GAP,
+    ...parts.flatMap((part) =>
+      typeof part === 'string'
+        ? literalPieces(language, part)
+        : [{ shape: slotShape(kindOf(part)!, language) }],
+    ),
+    GAP,
+  ]
+    // Gaps next to each other would only multiply the ways to match the same text.
+    .filter((piece, index, all) => !('gap' in piece && index > 0 && 'gap' in all[index - 1]!));
+  const words = pieces.flatMap((piece) => ('word' in piece ? [piece.word] : []));
+  // A side without a word of its own would match any text.
+  if (words.length === 0) return null;
+  const slots = parts.filter((part): part is PatternSlot => typeof part !== 'string');
+  return { template, language, forward, regex: patternRegex(pieces), words, slots, other };
+}
+
+/** The canonical values by slot name, and the texts they were read from. */
+interface Read {
+  values: Record<string, string>;
+  written: Record<string, string>;
+}
+
+type ReadValues = Read | { failed: SlotKind[] };
+
+function readValues(side: PatternSide, text: string, places: readonly TemplatePlace[]): ReadValues | null {
+  const ready = prepared(side.language, text);
+  if (!side.words.every((word) => ready.includes(word))) return null;
+  const groups = side.regex.exec(ready)?.groups;
+  if (!groups) return null;
+  const read: Read = { values: {}, written: {} };
+  const failed: SlotKind[] = [];
+  side.slots.forEach((patternSlot, index) => {
+    const slot = side.template.slots.find((known) => known.name === patternSlot.name)!;
+    const written = groups[`s${index}`]!;
+    const value = readSlotValue(slot, written, side.language, places);
+    const known = read.values[slot.name];
+    if (value === null || (known !== undefined && known !== value)) {
+      failed.push(slot.kind);
+      return;
+    }
+    read.values[slot.name] = value;
+    read.written[slot.name] = written;
+  });
+  return failed.length > 0 ? { failed } : read;
+}
+
+export class TemplateMatcher {
+  private readonly sides: PatternSide[];
+
+  constructor(
+    templates: readonly TranslationTemplate[],
+    private readonly places: readonly TemplatePlace[],
+  ) {
+    this.sides = templates.flatMap((template) =>
+      [compileSide(template, true), compileSide(template, false)].filter((side) => side !== null),
+    );
+  }
+
+  translate(language: Language, text: string, tone: Tone): TemplateResult {
+    const warnings = new Set<TranslationWarning>();
+    const candidates: Candidate[] = [];
+    for (const side of this.sides) {
+      if (side.language !== language) continue;
+      const read = readValues(side, text, this.places);
+      if (read === null) continue;
+      if ('failed' in read) {
+        read.failed.forEach((kind) => warnings.add(SLOT_WARNINGS[kind]));
+        continue;
+      }
+      const output = this.carry(side, read, warnings);
+      if (output === null) continue;
+      candidates.push({
+        template: side.template,
+        forward: side.forward,
+        outputLanguage: side.other.language,
+        output,
+        fallback: false,
+        relationship: side.template.relationship,
+        politeness: side.template.politeness,
+      });
+    }
+    const forward = candidates.filter((candidate) => candidate.forward);
+    const choice = chooseByTone(
+      forward.length > 0 ? forward : candidates,
+      tone,
+      (candidate) => candidate,
+      (candidate) => matchKey(candidate.outputLanguage, candidate.output),
+    );
+    if (choice.kind === 'ambiguous') return choice;
+    if (choice.kind === 'none') return { kind: 'none', warnings: [...warnings] };
+    const { template, outputLanguage, output } = choice.candidate;
+    return {
+      kind: 'translated',
+      translation: { template, outputLanguage, output, fallback: choice.fallback },
+    };
+  }
+
+  /**
+   * The other side written with the values, or null (with the warnings) when they did not survive: the
+   * output must read back to the same values, and each value as written there must state the same
+   * quantities as the value written plainly in the text's language. Numbers in the verified wording
+   * itself ("1킬로에") are the template's own and not compared.
+   */
+  private carry(side: PatternSide, read: Read, warnings: Set<TranslationWarning>): string | null {
+    const { template, other } = side;
+    let output: string;
+    try {
+      output = fillPattern(other.pattern, other.language, template.slots, read.values, this.places);
+    } catch (error) {
+      if (!(error instanceof SlotValueError)) throw error;
+      return null;
+    }
+    const back = this.sides.find(
+      (candidate) => candidate.template === template && candidate.forward !== side.forward,
+    );
+    const reread = back ? readValues(back, output, this.places) : null;
+    let carried = true;
+    for (const slot of template.slots) {
+      const again = reread !== null && 'values' in reread ? reread : null;
+      const lost =
+        again === null ||
+        again.values[slot.name] !== read.values[slot.name] ||
+        quantityWarnings(
+          {
+            language: side.language,
+            text: formatSlotValue(slot, read.values[slot.name]!, side.language, null, this.places),
+          },
+          { language: other.language, text: again.written[slot.name] ?? '' },
+        ).length > 0;
+      if (lost) {
+        warnings.add(SLOT_WARNINGS[slot.kind]);
+        carried = false;
+      }
+    }
+    return carried ? output : null;
+  }
+}

@@ -1,0 +1,108 @@
+// Numbers, amounts, times and dates as Korean and Turkish write them, read into plain values. Korean
+// groups thousands with a comma and writes decimals with a point; Turkish does the opposite.
+import type { Language } from '../content/contentCodes.js';
+import { formatSlotValue } from '../content/templateSlots.js';
+import { turkishLowerCase } from '../content/turkishLowerCase.js';
+
+const WRITTEN_NUMBER: Readonly<Record<Language, RegExp>> = {
+  KO: /^(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d+))?$/,
+  TR: /^(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d+))?$/,
+};
+
+/** A number in digits as the language writes it ("15,000.50" in Korean, "15.000,50" in Turkish). */
+export function parseWrittenNumber(language: Language, text: string): number | null {
+  const match = WRITTEN_NUMBER[language].exec(text.trim());
+  if (!match) return null;
+  const whole = match[1]!.replace(/[.,]/g, '');
+  return Number(match[2] === undefined ? whole : `${whole}.${match[2]}`);
+}
+
+const KOREAN_UNITS: readonly [string, number][] = [
+  ['만', 10_000],
+  ['천', 1_000],
+  ['백', 100],
+];
+
+/** A Korean amount with 만, 천 and 백 ("1만 5천", "3천500", "15,000"), or null. */
+export function parseKoreanAmount(text: string): number | null {
+  let rest = text.replace(/\s+/g, '');
+  if (rest === '') return null;
+  let total = 0;
+  for (const [unit, size] of KOREAN_UNITS) {
+    const at = rest.indexOf(unit);
+    if (at === -1) continue;
+    const head = rest.slice(0, at);
+    const count = head === '' ? 1 : parseWrittenNumber('KO', head);
+    if (count === null) return null;
+    total += count * size;
+    rest = rest.slice(at + 1);
+  }
+  if (rest !== '') {
+    const tail = parseWrittenNumber('KO', rest);
+    if (tail === null) return null;
+    total += tail;
+  }
+  return total;
+}
+
+/** A time of day on the 24-hour clock. */
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+const KOREAN_AFTERNOON = ['오후', '저녁', '밤'];
+const KOREAN_TIME = /^(오전|오후|아침|저녁|밤)?(\d{1,2})시(?:(\d{1,2})분|(반))?$/;
+const DIGITAL_TIME = /^(\d{1,2})[.:](\d{2})$/;
+
+function clockTime(hour: number, minute: number): ClockTime | null {
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/** A time of day as the language writes it: "오후 3시 30분", "15:30"; "15.30", "15:30", "15". */
+export function parseWrittenTime(language: Language, text: string): ClockTime | null {
+  const bare = text.replace(/\s+/g, language === 'KO' ? '' : ' ').trim();
+  const digital = DIGITAL_TIME.exec(bare);
+  if (digital) return clockTime(Number(digital[1]), Number(digital[2]));
+  if (language === 'TR') return /^\d{1,2}$/.test(bare) ? clockTime(Number(bare), 0) : null;
+  const korean = KOREAN_TIME.exec(bare);
+  if (!korean) return null;
+  let hour = Number(korean[2]);
+  if (korean[1] && KOREAN_AFTERNOON.includes(korean[1]) && hour < 12) hour += 12;
+  const minute = korean[4] ? 30 : Number(korean[3] ?? 0);
+  return clockTime(hour, minute);
+}
+
+export interface CalendarDate {
+  month: number;
+  /** Null when only the month is named. */
+  day: number | null;
+}
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The Turkish month names in lower case, as the templates write them. */
+export const TURKISH_MONTH_NAMES: readonly string[] = DAYS_IN_MONTH.map((_, index) => {
+  const value = `${String(index + 1).padStart(2, '0')}-01`;
+  return turkishLowerCase(
+    formatSlotValue({ name: 'date', kind: 'DATE' }, value, 'TR', null, []).split(' ')[1]!,
+  );
+});
+
+export function calendarDate(month: number, day: number | null): CalendarDate | null {
+  if (!Number.isInteger(month) || month < 1 || month > 12) return null;
+  if (day !== null && (!Number.isInteger(day) || day < 1 || day > DAYS_IN_MONTH[month - 1]!)) return null;
+  return { month, day };
+}
+
+/** A day of the year: "3월 5일"; "5 Mart". Impossible days (2월 30일) are refused. */
+export function parseWrittenDate(language: Language, text: string): CalendarDate | null {
+  if (language === 'KO') {
+    const match = /^(\d{1,2})월(\d{1,2})일$/.exec(text.replace(/\s+/g, ''));
+    return match ? calendarDate(Number(match[1]), Number(match[2])) : null;
+  }
+  const match = /^(\d{1,2}) (\p{L}+)$/u.exec(turkishLowerCase(text).replace(/\s+/g, ' ').trim());
+  if (!match) return null;
+  const month = TURKISH_MONTH_NAMES.indexOf(match[2]!);
+  return month === -1 ? null : calendarDate(month + 1, Number(match[1]));
+}
