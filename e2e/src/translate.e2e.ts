@@ -86,6 +86,16 @@ describe('text translation in a browser', () => {
     await expect(page.getByLabel('번역할 문장을 입력하세요').inputValue()).resolves.toBe(
       'Menüyü alabilir miyim?',
     );
+
+    // An expression with several meanings asks first, then answers the picked one from the catalogue.
+    await press(page, '언어 바꾸기');
+    await fill(page, '번역할 문장을 입력하세요', '괜찮아요.');
+    await press(page, '번역');
+    await page.getByText('어떤 뜻인가요?').waitFor({ timeout: 20_000 });
+    await press(page, '괜찮다 (용서)');
+    await expect
+      .poll(() => page.getByTestId('translation-output').textContent(), { timeout: 20_000 })
+      .toBe('Sorun değil.');
     await page.close();
   });
 
