@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { startBuiltServer } from '../startBuiltServer.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const MAIN = join(ROOT, 'server/dist/main.js');
@@ -36,30 +37,7 @@ const median = (values) => {
 };
 
 function startServer(dataDir) {
-  const child = spawn(process.execPath, [MAIN], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      VONU_DATA_DIR: dataDir,
-      VONU_WEB_DIR: join(dataDir, 'no-web-build'),
-      NODE_ENV: 'development',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /VONU is running at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        // Request logs keep coming; they are read and dropped so the pipe never fills.
-        output = '';
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server exited with code ${code}`)));
-  });
+  return startBuiltServer(dataDir);
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
