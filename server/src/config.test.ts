@@ -13,7 +13,7 @@ const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-config-'));
 function envWith(overrides: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return {
     VONU_DATA_DIR: tempDir(),
-    VONU_JWT_SECRET: 'jwt-secret',
+    VONU_JWT_SECRET: 'jwt-secret-for-tests-0123456789abc',
     VONU_CATALOG_MAC_KEY: MAC_KEY,
     ...overrides,
   };
@@ -95,7 +95,7 @@ describe('loadConfig', () => {
     [
       'production with both secrets',
       { NODE_ENV: 'production' },
-      { production: true, jwtSecret: 'jwt-secret' },
+      { production: true, jwtSecret: 'jwt-secret-for-tests-0123456789abc' },
     ],
     [
       'a speech engine without key',
@@ -187,9 +187,12 @@ describe('loadConfig secrets', () => {
 
   it('prefers a secret from the environment over the generated one', () => {
     const dataDir = tempDir();
-    const config = loadConfig({ VONU_DATA_DIR: dataDir, VONU_JWT_SECRET: 'from-env' });
+    const config = loadConfig({
+      VONU_DATA_DIR: dataDir,
+      VONU_JWT_SECRET: 'from-env-secret-0123456789abcdef',
+    });
 
-    expect(config.jwtSecret).toBe('from-env');
+    expect(config.jwtSecret).toBe('from-env-secret-0123456789abcdef');
     expect(config.catalogMacKey).toBe(
       JSON.parse(readFileSync(secretsFilePath(dataDir), 'utf8')).catalogMacKey,
     );
@@ -198,7 +201,11 @@ describe('loadConfig secrets', () => {
   it.each<[string, NodeJS.ProcessEnv, string[]]>([
     ['both secrets', {}, ['VONU_JWT_SECRET', 'VONU_CATALOG_MAC_KEY']],
     ['the JWT secret', { VONU_CATALOG_MAC_KEY: MAC_KEY }, ['VONU_JWT_SECRET']],
-    ['an empty MAC key', { VONU_JWT_SECRET: 'j', VONU_CATALOG_MAC_KEY: '' }, ['VONU_CATALOG_MAC_KEY']],
+    [
+      'an empty MAC key',
+      { VONU_JWT_SECRET: 'j'.repeat(32), VONU_CATALOG_MAC_KEY: '' },
+      ['VONU_CATALOG_MAC_KEY'],
+    ],
   ])('refuses to start in production without %s and generates nothing', (_case, secrets, variables) => {
     const dataDir = tempDir();
     const error = problemsOf({ NODE_ENV: 'production', VONU_DATA_DIR: dataDir, ...secrets });
@@ -207,6 +214,12 @@ describe('loadConfig secrets', () => {
     for (const variable of variables)
       expect(error.message).toContain(`${variable} must be set when NODE_ENV=production`);
     expect(existsSync(secretsFilePath(dataDir))).toBe(false);
+  });
+
+  it('refuses an access-token key short enough to guess', () => {
+    const error = problemsOf(envWith({ VONU_JWT_SECRET: 'a'.repeat(31) }));
+    expect(error.problems.map((problem) => problem.variable)).toEqual(['VONU_JWT_SECRET']);
+    expect(error.message).toContain('VONU_JWT_SECRET must be at least 32 bytes long');
   });
 
   it('generates no secrets when another setting is invalid', () => {

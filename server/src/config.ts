@@ -8,6 +8,8 @@ export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
 /** The service notice is limited in UTF-16 code units, as the app counts them. */
 export const NOTICE_MAX_LENGTH = 500;
 
+export const JWT_SECRET_MIN_BYTES = 32;
+
 /** Both src/ and dist/ sit directly under the server package, so this holds for either. */
 const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 /** The verified catalogue, shared by the server and the app build. */
@@ -172,6 +174,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   let catalogMacKey = secret('VONU_CATALOG_MAC_KEY');
   if (catalogMacKey !== undefined && !CATALOG_MAC_KEY_PATTERN.test(catalogMacKey)) {
     fail('VONU_CATALOG_MAC_KEY', 'must be exactly 64 hexadecimal digits');
+  }
+  // An HMAC key short enough to guess would let anyone sign access tokens.
+  if (jwtSecret !== undefined && Buffer.byteLength(jwtSecret, 'utf8') < JWT_SECRET_MIN_BYTES) {
+    fail('VONU_JWT_SECRET', `must be at least ${JWT_SECRET_MIN_BYTES} bytes long`);
   }
   if (production) {
     for (const [name, value] of [

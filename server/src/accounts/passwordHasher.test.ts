@@ -27,7 +27,7 @@ describe('PasswordHasher', () => {
   it('cannot be weakened in production', () => {
     const config = loadConfig({
       NODE_ENV: 'production',
-      VONU_JWT_SECRET: 'secret',
+      VONU_JWT_SECRET: 'secret-for-the-production-check-0123',
       VONU_CATALOG_MAC_KEY: 'ab'.repeat(32),
     });
     expect(() => buildServer(config, { logger: false, passwordHashing: TEST_PASSWORD_HASHING })).toThrow(

@@ -34,7 +34,8 @@ function unauthorized(reply: FastifyReply, code: 'AUTH_REQUIRED' | 'TOKEN_EXPIRE
 
 function recordInstallation(request: FastifyRequest): void {
   const header = request.headers[INSTALLATION_HEADER];
-  request.installationId = typeof header === 'string' && isUuid(header) ? header : null;
+  // One installation is one id, whatever the letter case it is sent in (limits count per id).
+  request.installationId = typeof header === 'string' && isUuid(header) ? header.toLowerCase() : null;
 }
 
 export const authPlugin = fp(

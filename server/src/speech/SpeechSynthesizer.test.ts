@@ -26,6 +26,15 @@ describe('SpeechSynthesizer', () => {
     });
   });
 
+  it('answers TTS_PROVIDER_UNAVAILABLE when the voice tool fails', async () => {
+    unlinkSync(tools.espeak);
+    symlinkSync('/bin/false', tools.espeak);
+    await expect(new SpeechSynthesizer({ tools }).synthesize(REQUEST)).rejects.toMatchObject({
+      statusCode: 503,
+      code: 'TTS_PROVIDER_UNAVAILABLE',
+    });
+  });
+
   it('serves a clip heard before from memory, for any rate that comes out at the same speed', async () => {
     const synthesizer = new SpeechSynthesizer({ tools });
     const first = await synthesizer.synthesize(REQUEST);

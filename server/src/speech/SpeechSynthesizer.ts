@@ -5,7 +5,7 @@ import type { LanguageCode } from '../db/schema.js';
 import { ApiError } from '../plugins/errors.js';
 import { LruCache, type LruCacheLimits } from './LruCache.js';
 import { placeOnEar, type EarChannel } from './placeOnEar.js';
-import { runTool, ToolMissingError } from './runTool.js';
+import { runTool, ToolFailedError, ToolMissingError } from './runTool.js';
 import { speakableText } from './speakableText.js';
 import { voiceSettings } from './voiceSettings.js';
 import { buildWav, parseWav } from './wavFormat.js';
@@ -82,7 +82,10 @@ export class SpeechSynthesizer {
       this.cache.set(key, clip);
       return clip;
     } catch (error) {
-      if (error instanceof ToolMissingError) throw new ApiError(503, 'TTS_PROVIDER_UNAVAILABLE');
+      // A voice tool that is missing, fails or overruns its time leaves the service without a voice.
+      if (error instanceof ToolMissingError || error instanceof ToolFailedError) {
+        throw new ApiError(503, 'TTS_PROVIDER_UNAVAILABLE');
+      }
       throw error;
     }
   }

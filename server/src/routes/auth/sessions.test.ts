@@ -158,6 +158,9 @@ describe.each(ENGINES)('sessions on %s', (engine) => {
       installationId: INSTALLATION_ID,
     });
     expect((await open({ [INSTALLATION_HEADER]: 'not-a-uuid' })).json().installationId).toBeNull();
+    // The same installation in capitals is the same installation, so its limits are not doubled.
+    const upper = await open({ [INSTALLATION_HEADER]: INSTALLATION_ID.toUpperCase() });
+    expect(upper.json().installationId).toBe(INSTALLATION_ID.toLowerCase());
 
     const { accessToken, user } = await signedInAccount(app);
     const signedIn = await open({
