@@ -19,8 +19,10 @@ export async function handleLoggedIn(
   dispatch: Dispatch,
 ): Promise<void> {
   if (!repos) return;
+  // The account's settings first: no screen may show the new user with the previous owner's rows.
+  const loaded = await loadForCurrentOwner(repos);
+  dispatch(loaded);
   dispatch({ type: 'userChanged', user });
-  dispatch(await loadForCurrentOwner(repos));
 }
 
 async function becomeGuest(repos: Repos, dispatch: Dispatch): Promise<void> {

@@ -151,4 +151,21 @@ describe('what the shell shows', () => {
     expect(shellView(shellReducer(signedIn, { type: 'userChanged', user: null }))).toBe('gate');
     expect(shellView(shellReducer(signedIn, { type: 'bootFailed', message: 'x' }))).toBe('bootError');
   });
+
+  it('ignores a settings answer that belongs to the owner before a switch', () => {
+    const state = run([
+      {
+        type: 'ownerLoaded',
+        ownerKey: 'user:b',
+        settings: { owner_key: 'user:b' },
+      } as unknown as ShellAction,
+    ]);
+    const late = { type: 'settingsChanged', settings: { owner_key: 'guest:a' } } as unknown as ShellAction;
+    expect(shellReducer(state, late)).toBe(state);
+    const own = {
+      type: 'settingsChanged',
+      settings: { owner_key: 'user:b', auto_tts: 1 },
+    } as unknown as ShellAction;
+    expect(shellReducer(state, own).settings).toMatchObject({ auto_tts: 1 });
+  });
 });

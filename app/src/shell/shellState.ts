@@ -109,7 +109,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         refreshSeq: state.refreshSeq + 1,
       };
     case 'settingsChanged':
-      return { ...state, settings: action.settings };
+      // An update that lands after an owner change belongs to the owner before.
+      return action.settings.owner_key === state.ownerKey ? { ...state, settings: action.settings } : state;
     case 'booted':
       return { ...state, booted: true };
     case 'userChanged':

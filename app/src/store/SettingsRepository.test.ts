@@ -134,6 +134,21 @@ describe('SettingsRepository.update', () => {
     expect(await storedRows()).toEqual([stored]);
   });
 
+  it('keeps both changes of two overlapping updates', async () => {
+    await repo.get(OWNER);
+    const [, second] = await Promise.all([
+      repo.update(OWNER, { last_relationship: 'FRIEND' }),
+      repo.update(OWNER, { split_earbuds: 1 }),
+    ]);
+    expect(second).toMatchObject({ last_relationship: 'FRIEND', split_earbuds: 1 });
+    expect(await repo.get(OWNER)).toMatchObject({ last_relationship: 'FRIEND', split_earbuds: 1 });
+  });
+
+  it('goes on after an update the database refused', async () => {
+    await expect(repo.update(OWNER, loose({ pronunciation_mode: 'LOUD' }))).rejects.toThrow();
+    await expect(repo.update(OWNER, { auto_tts: 1 })).resolves.toMatchObject({ auto_tts: 1 });
+  });
+
   it('cannot move the row to another owner', async () => {
     await repo.update(OWNER, loose({ owner_key: OTHER, auto_tts: 1 }));
     expect(await storedRows()).toEqual([{ ...defaultSettings(OWNER, CREATED), auto_tts: 1 }]);

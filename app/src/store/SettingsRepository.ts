@@ -70,6 +70,9 @@ function fromRow(row: SqlRow, ownerKey: Settings['owner_key']): Settings {
 }
 
 export class SettingsRepository {
+  /** Updates run one after another, so an overlapping one cannot write back a value the other changed. */
+  private updating: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly sql: SqlExecutor) {}
 
   async get(ownerKey: string): Promise<Settings> {
@@ -84,7 +87,13 @@ export class SettingsRepository {
     return created;
   }
 
-  async update(ownerKey: string, patch: SettingsPatch): Promise<Settings> {
+  update(ownerKey: string, patch: SettingsPatch): Promise<Settings> {
+    const run = this.updating.then(() => this.updateNow(ownerKey, patch));
+    this.updating = run.catch(() => undefined);
+    return run;
+  }
+
+  private async updateNow(ownerKey: string, patch: SettingsPatch): Promise<Settings> {
     const current = await this.get(ownerKey);
     const merged: Record<keyof Settings, unknown> = { ...current };
     for (const column of SETTINGS_COLUMNS) {
