@@ -171,7 +171,8 @@ describe('RecorderPanel', () => {
       null,
       1,
     ],
-    ['no clip file', () => (recorder.clip = null), ERROR_MESSAGE_KO.GUEST_SPEECH_NOT_ALLOWED, 0],
+    // A signed-in user with an empty recording is not told to log in.
+    ['no clip file', () => (recorder.clip = null), RECORDER_TEXT.failed, 0],
     ['a signed-out user', () => fx.store.entries.clear(), ERROR_MESSAGE_KO.GUEST_SPEECH_NOT_ALLOWED, 0],
     [
       'a service code',

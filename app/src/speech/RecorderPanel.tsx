@@ -6,14 +6,13 @@ import type { AudioRecorder } from '../platform/recorder';
 import { port } from '../platform/registry';
 import { PrimaryButton } from '../shell/components/PrimaryButton';
 import { SoftCard } from '../shell/components/SoftCard';
-import { errorMessageFromUnknown, errorMessageKo } from '../shell/messages/errorMessages';
+import { errorMessageFromUnknown } from '../shell/messages/errorMessages';
 import { colors } from '../shell/theme';
 import type { Language } from '../store/settings';
 import { deviceSttAvailable, recognizeOnce } from './deviceStt';
 import { MICROPHONE_BLOCKED_MESSAGE, microphoneDenied, microphoneFailureMessage } from './microphoneFailure';
 import { openMicrophoneSettings } from './openMicrophoneSettings';
 import { prepareRecorder } from './prepareRecorder';
-import { GUEST_SPEECH_NOT_ALLOWED } from './speechAccessToken';
 import { transcribeSpeech } from './transcribeSpeech';
 import { startVonuMic, stopVonuMic, vonuMicAvailable } from './vonuMic';
 
@@ -75,7 +74,6 @@ export function RecorderPanel({ expectedLanguage, onTranscript }: RecorderPanelP
     };
   }, []);
 
-  const showGuestMessage = () => setError(errorMessageKo(GUEST_SPEECH_NOT_ALLOWED));
   const showFailure = (failure: unknown) => setError(errorMessageFromUnknown(failure, RECORDER_TEXT.failed));
 
   async function startClip(keepNotice: boolean): Promise<void> {
@@ -129,7 +127,8 @@ export function RecorderPanel({ expectedLanguage, onTranscript }: RecorderPanelP
       showFailure(failure);
       return;
     }
-    if (address === null) return showGuestMessage();
+    // A signed-in user whose recording came out empty is told that recognition failed, not to log in.
+    if (address === null) return setError(RECORDER_TEXT.failed);
     setBusy(true);
     try {
       const transcript = await transcribeSpeech({ expectedLanguage, audioAddress: address });
