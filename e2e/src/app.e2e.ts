@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { fill, press, selectedTab, signIn, signUp, waitForGate, waitForShell } from './appPage';
+import {
+  fill,
+  press,
+  registerAndSignIn,
+  selectedTab,
+  signIn,
+  signUp,
+  waitForGate,
+  waitForShell,
+} from './appPage';
 import { launchBrowser, screenshot, startServer, type RunningServer } from './harness';
 import { queryAppDatabase, readInstallationFile, writeInstallationFile } from './localData';
 import { awaitMail } from './outbox';
@@ -126,12 +135,7 @@ describe('the app in a browser', () => {
     const email = 'zeynep@vonu.test';
     await page.goto(server.url);
     await waitForGate(page);
-    await signUp(page, email, PASSWORD);
-    await fill(page, '메일로 받은 토큰', (await awaitMail(server.dataDir, email, 'verify-email')).token);
-    await press(page, '이메일 인증');
-    await page.getByText('이메일 인증이 완료되었습니다.', { exact: false }).waitFor();
-    await signIn(page, email, PASSWORD);
-    await waitForShell(page);
+    await registerAndSignIn(page, server.dataDir, email, PASSWORD);
 
     // The app itself is on the phone; only the service is gone.
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));

@@ -14,6 +14,7 @@ import {
   packageSignature,
   sha256Hex,
   type PackageFileHash,
+  type PackageManifest,
 } from './packageSigning.js';
 
 export interface CatalogFile {
@@ -51,26 +52,13 @@ export async function readCatalogFiles(contentDir: string): Promise<CatalogFile[
   );
 }
 
-export interface CatalogManifest {
-  channel: string;
-  packageId: string;
-  digest: string;
-  signature: string;
-  appliedPackageId: string | null;
-  upToDate: boolean;
-  keepPrevious: boolean;
-  files: PackageFileHash[];
-  changedFiles: PackageFileHash[];
-  unchangedCount: number;
-}
-
 /** `applied` is the package the app named, when the service knows it. */
 export function catalogManifest(
   current: PublishedPackage,
   macKeyHex: string,
   appliedPackageId: string | null,
   applied: PublishedPackage | null,
-): CatalogManifest {
+): PackageManifest {
   const upToDate = appliedPackageId === current.packageId;
   return {
     channel: PACKAGE_CHANNEL,

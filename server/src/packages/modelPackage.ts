@@ -1,6 +1,6 @@
 // The on-device translation model's signed index. No weight files exist yet, so the package is one
 // index entry whose hash is taken over the index's own fields.
-import { PACKAGE_CHANNEL, packageSignature, sha256Hex, type PackageFileHash } from './packageSigning.js';
+import { PACKAGE_CHANNEL, packageSignature, sha256Hex, type PackageManifest } from './packageSigning.js';
 
 export const MODEL_PACKAGE_INDEX_NAME = 'vonu-mt-index.json';
 /** Raised whenever the published model changes. */
@@ -14,20 +14,10 @@ export function modelIndexCanonical(channel: string, packageId: string, weightsR
   return JSON.stringify({ channel, kind: 'index', packageId, weightsReady });
 }
 
-export interface ModelManifest {
-  channel: string;
-  packageId: string;
-  digest: string;
-  signature: string;
-  appliedPackageId: string | null;
-  upToDate: boolean;
-  keepPrevious: boolean;
+export interface ModelManifest extends PackageManifest {
   wifiRequired: true;
   weightsReady: boolean;
   sizeBytes: number;
-  files: PackageFileHash[];
-  changedFiles: PackageFileHash[];
-  unchangedCount: number;
 }
 
 export function modelManifest(macKeyHex: string, appliedPackageId: string | null): ModelManifest {

@@ -9,6 +9,20 @@ export interface PackageFileHash {
   sha256: string;
 }
 
+/** What every signed package answer holds: the package, its signature, and what changed for the app. */
+export interface PackageManifest {
+  channel: string;
+  packageId: string;
+  digest: string;
+  signature: string;
+  appliedPackageId: string | null;
+  upToDate: boolean;
+  keepPrevious: boolean;
+  files: PackageFileHash[];
+  changedFiles: PackageFileHash[];
+  unchangedCount: number;
+}
+
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
