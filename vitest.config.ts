@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+const contractSource = fileURLToPath(new URL('./contract/src/index.ts', import.meta.url));
 
 export default defineConfig({
   test: {
@@ -12,6 +15,7 @@ export default defineConfig({
         test: { name: 'app-dom', root: './app', include: ['src/**/*.test.tsx'], environment: 'happy-dom' },
       },
       {
+        resolve: { alias: { '@vonu/contract': contractSource } },
         test: {
           name: 'server',
           root: './server',

@@ -2,11 +2,11 @@
 // message signed in a crypto wallet. It reports a sign-in through `onLoggedIn` and keeps nothing else.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { PrimaryButton } from '../shell/components/PrimaryButton';
-import { SoftCard } from '../shell/components/SoftCard';
-import { errorMessageFromUnknown } from '../shell/messages/errorMessages';
-import type { MobileUser } from '../shell/shellState';
-import { colors } from '../shell/theme';
+import { PrimaryButton } from '../ui/components/PrimaryButton';
+import { SoftCard } from '../ui/components/SoftCard';
+import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
+import type { MobileUser } from './mobileUser';
+import { colors } from '../ui/theme';
 import * as accountOperations from './accountOperations';
 import { assertEthAddress, assertPassword, assertSignature } from './authValidation';
 import { loginMobile, loginWalletMobile } from './mobileSession';

@@ -3,7 +3,7 @@
 // account. A sign-in or sign-out first lets a refresh under way finish and holds new refreshes off until
 // it is done, so a late refresh answer can never bring back an account that was just replaced or left.
 import { port } from '../platform/registry';
-import type { MobileUser } from '../shell/shellState';
+import type { MobileUser } from './mobileUser';
 import { clearCurrentOwnerKey, setLoggedInOwner } from '../store/currentOwner';
 import { ACCOUNT_LANGUAGES, MOBILE_CLIENT, postAccount, type AccountAnswer } from './accountRequest';
 import { apiBaseUrl } from './apiBaseUrl';

@@ -1,5 +1,5 @@
 // Reads the service's answer to a sign-in or a token refresh.
-import type { MobileUser } from '../shell/shellState';
+import type { MobileUser } from './mobileUser';
 import { isUuid } from '../store/ownerKey';
 
 export interface TokenAnswer {

@@ -1,8 +1,8 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Language, Settings } from '../store/settings';
-import type { GameStartMode } from '../shell/shellState';
+import type { GameStartMode } from '../ui/screenLinks';
 export interface GameScreenProps {
   ownerKey: OwnerKey;
   repos: Repos;

@@ -1,9 +1,9 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Settings } from '../store/settings';
 import type { SettingsPatch } from '../store/SettingsRepository';
-import type { OpenGame } from '../shell/shellState';
+import type { OpenGame } from '../ui/screenLinks';
 export interface LearnScreenProps {
   ownerKey: OwnerKey;
   repos: Repos;

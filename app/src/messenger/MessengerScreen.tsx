@@ -1,6 +1,6 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import type { Language } from '../store/settings';
-import type { MobileUser } from '../shell/shellState';
+import type { MobileUser } from '../api/mobileUser';
 export interface MessengerScreenProps {
   user: MobileUser | null;
   sourceLanguage: Language;

@@ -1,7 +1,7 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
-import type { UsePhrase } from '../shell/shellState';
+import type { UsePhrase } from '../ui/screenLinks';
 export interface HistoryScreenProps {
   ownerKey: OwnerKey;
   repos: Repos;

@@ -1,9 +1,9 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Settings } from '../store/settings';
 import type { SettingsPatch } from '../store/SettingsRepository';
-import type { UsePhrase } from '../shell/shellState';
+import type { UsePhrase } from '../ui/screenLinks';
 export interface PhrasebookScreenProps {
   ownerKey: OwnerKey;
   repos: Repos;

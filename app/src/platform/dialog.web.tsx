@@ -2,7 +2,7 @@
 // a time by `Host`, which the app mounts once at its root.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, shadow } from '../shell/theme';
+import { colors, shadow } from '../ui/theme';
 import type { ConfirmRequest, DialogPort } from './dialog';
 
 type Pending = ConfirmRequest & { resolve: (confirmed: boolean) => void };

@@ -1,8 +1,9 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Settings } from '../store/settings';
-import type { MobileUser, ScanPick } from '../shell/shellState';
+import type { MobileUser } from '../api/mobileUser';
+import type { ScanPick } from '../ui/screenLinks';
 export interface ScanScreenProps {
   user: MobileUser | null;
   onLoggedIn: (user: MobileUser) => Promise<void>;

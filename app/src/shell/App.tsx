@@ -25,7 +25,7 @@ import {
 } from './shellState';
 import { systemInsets } from './systemInsets';
 import { TabBar } from './TabBar';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { VonuHeader } from './VonuHeader';
 
 const TAB_BAR_SPACING = 10;

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export function BootView({ message, failed = false }: { message: string; failed?: boolean }) {
   return (

@@ -1,9 +1,9 @@
 // The launcher shown first after sign-in. It holds no state: every control hands off to the shell.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '../store/settings';
-import { LangSwitch } from './components/LangSwitch';
-import { SoftCard } from './components/SoftCard';
-import { colors, shadow } from './theme';
+import { LangSwitch } from '../ui/components/LangSwitch';
+import { SoftCard } from '../ui/components/SoftCard';
+import { colors, shadow } from '../ui/theme';
 
 // Heights of the decorative sound wave, left to right.
 const WAVE_BARS = [10, 18, 28, 16, 32, 22, 36, 14, 26, 12] as const;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AuthPanel } from '../api/AuthPanel';
 import type { MobileUser } from './shellState';
 import { systemInsets } from './systemInsets';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export const GATE_TITLE = '로그인 또는 회원가입';
 export const GATE_HINT = '번역과 음성 기능을 쓰려면 계정이 필요합니다.';

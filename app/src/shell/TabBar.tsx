@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TabKey } from './shellState';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export const TABS: readonly { key: TabKey; label: string; icon: string }[] = [
   { key: 'home', label: '번역', icon: '文' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { systemInsets } from './systemInsets';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 export interface VonuHeaderProps {
   tone?: 'teal' | 'paper';

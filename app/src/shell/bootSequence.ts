@@ -8,7 +8,7 @@ import {
   rememberInstallationId,
 } from '../store/installation';
 import { getVonuStore } from '../store/vonuStore';
-import { errorMessageFromUnknown } from './messages/errorMessages';
+import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
 import type { ShellAction } from './shellState';
 
 export const BOOTING_TEXT = 'VONU를 여는 중…';

@@ -4,28 +4,22 @@ import { parseMessengerInviteFromUrl } from '../messenger/messengerInvite';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Language, Politeness, Relationship, Settings } from '../store/settings';
+import type { MobileUser } from '../api/mobileUser';
+import type { GameStartMode, LiveStartMode, ScanPick, TranslationDraft } from '../ui/screenLinks';
+
+export type { MobileUser } from '../api/mobileUser';
+export type {
+  GameStartMode,
+  LiveStartMode,
+  OpenGame,
+  ScanPick,
+  TranslationDraft,
+  UsePhrase,
+} from '../ui/screenLinks';
 
 export type ScreenName =
   'home' | 'live' | 'scan' | 'history' | 'settings' | 'phrasebook' | 'learn' | 'saved' | 'game' | 'messenger';
 export type HomeView = 'hub' | 'text';
-export type LiveStartMode = 'live' | 'face' | 'zoom';
-export type ScanPick = 'camera' | 'library';
-export type GameStartMode = 'lobby' | 'choice' | 'order' | 'listen' | 'roleplay' | 'speak' | 'echo';
-
-/** A phrase handed to the text screen; a new `seq` marks a new hand-over, even of the same text. */
-export interface TranslationDraft {
-  text: string;
-  language: Language;
-  relationship?: Relationship;
-  politeness?: Politeness;
-  seq: number;
-}
-
-/** The signed-in account as the account endpoints return it; the app reads its `publicId`. */
-export interface MobileUser {
-  publicId: string;
-  [member: string]: unknown;
-}
 
 export interface ShellState {
   screen: ScreenName;
@@ -208,11 +202,3 @@ export function highlightedTab(screen: ScreenName): TabKey {
 export function swappedSourceLanguage(current: unknown): Language {
   return current === 'KO' ? 'TR' : 'KO';
 }
-
-export type UsePhrase = (
-  text: string,
-  language: Language,
-  options?: { relationship?: Relationship; politeness?: Politeness },
-) => void;
-
-export type OpenGame = (deck: string, mode?: GameStartMode, options?: { lessonId?: string }) => void;

@@ -8,7 +8,7 @@ import { installPlatform } from '../platform/registry';
 import { createFakeRecognizer } from '../platform/testing/fakeRecognizer';
 import { createFakeRecorder, type FakeRecorderPort } from '../platform/testing/fakeRecorder';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
-import { ERROR_MESSAGE_KO } from '../shell/messages/errorMessages';
+import { ERROR_MESSAGE_KO } from '../ui/messages/errorMessages';
 import { MICROPHONE_BLOCKED_MESSAGE } from './microphoneFailure';
 import { APP_SETTINGS_URL } from './openMicrophoneSettings';
 import { RECORDER_TEXT, RECORDING_LIMIT_MS, RecorderPanel } from './RecorderPanel';

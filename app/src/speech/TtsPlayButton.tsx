@@ -2,9 +2,9 @@
 // a small outlined replay pill, or a text link.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PrimaryButton } from '../shell/components/PrimaryButton';
-import { errorMessageFromUnknown } from '../shell/messages/errorMessages';
-import { colors } from '../shell/theme';
+import { PrimaryButton } from '../ui/components/PrimaryButton';
+import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
+import { colors } from '../ui/theme';
 import type { Language } from '../store/settings';
 import { DEFAULT_EAR_CHANNEL, type EarChannel } from './earChannel';
 import { playTranslatedSpeech, type PlayingListener } from './translatedSpeech';

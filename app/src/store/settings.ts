@@ -2,16 +2,18 @@
 // closed set of values. Also home of the shared enumerations the settings use.
 import type { OwnerKey } from './ownerKey';
 
-export const LANGUAGES = ['KO', 'TR'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import type { Language, Politeness, Relationship } from '@vonu/contract';
+import { ANY_RELATIONSHIP, LANGUAGES, POLITENESS_LEVELS, RELATIONSHIPS } from '@vonu/contract';
 
-export const RELATIONSHIPS = ['STRANGER', 'FRIEND', 'FAMILY', 'WORK'] as const;
-export type Relationship = (typeof RELATIONSHIPS)[number];
-/** Filters accept any relationship. */
-export const ANY_RELATIONSHIP = 'ANY';
-
-export const POLITENESS_LEVELS = ['POLITE', 'NEUTRAL', 'HONORIFIC', 'CASUAL'] as const;
-export type Politeness = (typeof POLITENESS_LEVELS)[number];
+export {
+  ANY_RELATIONSHIP,
+  LANGUAGES,
+  POLITENESS_LEVELS,
+  RELATIONSHIPS,
+  type Language,
+  type Politeness,
+  type Relationship,
+} from '@vonu/contract';
 
 export const PRONUNCIATION_MODES = ['ALWAYS', 'BEGINNER_ONLY', 'TAP_TO_SHOW', 'OFF'] as const;
 export type PronunciationMode = (typeof PRONUNCIATION_MODES)[number];

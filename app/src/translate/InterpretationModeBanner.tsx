@@ -1,6 +1,6 @@
 // A framed line saying how the service translates right now; modes without a text show nothing.
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { interpretationModeBanner, type InterpretationMode } from './interpretationMode';
 
 export interface InterpretationModeBannerProps {

@@ -1,7 +1,7 @@
 // The Hangul reading under a translation, shown as the owner's pronunciation mode asks.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../shell/theme';
+import { colors } from '../ui/theme';
 import { shouldShowPronunciation, type PronunciationMode } from '../store/settings';
 import { readingLine } from './readingLine';
 

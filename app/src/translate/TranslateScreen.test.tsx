@@ -17,7 +17,7 @@ import { createPersonalRepositories, type Repos } from '../store/createPersonalR
 import { migrateLocalSchema } from '../store/migrateLocalSchema';
 import { createSqlExecutor } from '../store/SqlExecutor';
 import { defaultSettings, type Settings } from '../store/settings';
-import type { TranslationDraft } from '../shell/shellState';
+import type { TranslationDraft } from '../ui/screenLinks';
 import { TranslateScreen } from './TranslateScreen';
 import { TRANSLATE_TEXT } from './translateScreenText';
 

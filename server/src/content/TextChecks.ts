@@ -2,11 +2,11 @@
 import type { Language, PhraseRelationship, Politeness } from './contentCodes.js';
 import { POLITENESS_BY_RELATIONSHIP } from './contentCodes.js';
 import type { PhrasePair, PolicyRule } from './contentTypes.js';
-import { koreanPolitenessProblem } from './koreanPolitenessCheck.js';
-import { matchKey } from './matchKey.js';
-import { turkishAddressProblem } from './turkishAddressCheck.js';
-import { TurkishLetterCheck } from './turkishLetterCheck.js';
-import { turkishReading } from './turkishReading.js';
+import { koreanPolitenessProblem } from '../language/koreanPolitenessCheck.js';
+import { matchKey } from '../language/matchKey.js';
+import { turkishAddressProblem } from '../language/turkishAddressCheck.js';
+import { TurkishLetterCheck } from '../language/turkishLetterCheck.js';
+import { turkishReading } from '../language/turkishReading.js';
 
 const HANGUL_SYLLABLE = /[\uac00-\ud7a3]/;
 const HANGUL_ANY = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/;

@@ -1,16 +1,19 @@
 // The closed vocabularies of the catalogue. The app and the translation engine read the same codes, so a
 // content file may only use what is listed here.
 
-export const LANGUAGES = ['KO', 'TR'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import { POLITENESS_LEVELS, type PhraseRelationship, type Politeness } from '@vonu/contract';
 
-export const RELATIONSHIPS = ['STRANGER', 'FRIEND', 'FAMILY', 'WORK'] as const;
-export type Relationship = (typeof RELATIONSHIPS)[number];
-
-/** Phrases that suit every listener carry "ANY" instead of one relationship. */
-export const ANY_RELATIONSHIP = 'ANY';
-export const PHRASE_RELATIONSHIPS = [ANY_RELATIONSHIP, ...RELATIONSHIPS] as const;
-export type PhraseRelationship = (typeof PHRASE_RELATIONSHIPS)[number];
+export {
+  ANY_RELATIONSHIP,
+  LANGUAGES,
+  PHRASE_RELATIONSHIPS,
+  RELATIONSHIPS,
+  isOneOf,
+  type Language,
+  type PhraseRelationship,
+  type Politeness,
+  type Relationship,
+} from '@vonu/contract';
 
 export const RELATIONSHIP_LABELS_KO: Readonly<Record<PhraseRelationship, string>> = {
   ANY: '공통',
@@ -20,8 +23,7 @@ export const RELATIONSHIP_LABELS_KO: Readonly<Record<PhraseRelationship, string>
   WORK: '직장',
 };
 
-export const POLITENESS_VALUES = ['POLITE', 'NEUTRAL', 'HONORIFIC', 'CASUAL'] as const;
-export type Politeness = (typeof POLITENESS_VALUES)[number];
+export const POLITENESS_VALUES = POLITENESS_LEVELS;
 
 export const POLITENESS_LABELS_KO: Readonly<Record<Politeness, string>> = {
   POLITE: '존댓말',
@@ -133,10 +135,4 @@ export const SLOT_KINDS = [
 ] as const;
 export type SlotKind = (typeof SLOT_KINDS)[number];
 
-/** Turkish case endings a template may ask of a slot: dative, locative, ablative (nominative is bare). */
-export const TURKISH_CASES = ['NOM', 'DAT', 'LOC', 'ABL'] as const;
-export type TurkishCase = (typeof TURKISH_CASES)[number];
-
-export function isOneOf<T extends string>(values: readonly T[], value: unknown): value is T {
-  return typeof value === 'string' && (values as readonly string[]).includes(value);
-}
+export { TURKISH_CASES, type TurkishCase } from '../language/turkishNumberSuffix.js';

@@ -2,7 +2,7 @@
 // Korean and Turkish and review the readings the rules give instead of typing them.
 import { PHRASEBOOK_DIR } from './contentFiles.js';
 import { CONTENT_FILES } from './contentFiles.js';
-import { turkishReading } from './turkishReading.js';
+import { turkishReading } from '../language/turkishReading.js';
 
 type Json = Record<string, unknown>;
 

@@ -4,8 +4,9 @@
 import type { Language, SlotKind, TurkishCase } from './contentCodes.js';
 import { TURKISH_CASES, isOneOf } from './contentCodes.js';
 import type { TemplatePlace, TemplateSlot } from './contentTypes.js';
-import { turkishCapitalize } from './turkishLowerCase.js';
-import { turkishCaseEnding, turkishLastNumberWord } from './turkishNumberSuffix.js';
+import { turkishCapitalize } from '../language/turkishLowerCase.js';
+import { TURKISH_MONTHS } from '../language/writtenValues.js';
+import { turkishCaseEnding, turkishLastNumberWord } from '../language/turkishNumberSuffix.js';
 
 export interface PatternSlot {
   name: string;
@@ -36,21 +37,6 @@ export const SLOT_VALUE_FORMS: Readonly<Record<SlotKind, RegExp>> = {
 
 /** Kinds whose Turkish form can take a case ending after the digits. */
 const NUMBER_KINDS: readonly SlotKind[] = ['COUNT', 'TIME', 'ROOM', 'GATE', 'FLOOR', 'NUMBER'];
-
-const TURKISH_MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
 
 /** The slots of a pattern between its literal texts; a malformed case name fails. */
 export function parsePattern(pattern: string): PatternPart[] {

@@ -23,7 +23,7 @@ import type {
   TemplatePlace,
   TranslationTemplate,
 } from './contentTypes.js';
-import { matchKey, matchKeyWithoutOptionalWords } from './matchKey.js';
+import { matchKey, matchKeyWithoutOptionalWords } from '../language/matchKey.js';
 import { fillPattern, parsePattern, type PatternSlot } from './templateSlots.js';
 import { TextChecks, type MemberProblem, type Tone } from './TextChecks.js';
 

@@ -14,10 +14,10 @@ function serverWithFailingRoutes(options: Parameters<typeof testServer>[0] = {})
   app.register(
     async (routes) => {
       routes.get('/conflict', async () => {
-        throw new ApiError(409, 'EMAIL_TAKEN');
+        throw new ApiError(409, 'EMAIL_ALREADY_REGISTERED');
       });
       routes.get('/explained', async () => {
-        throw new ApiError(422, 'WEAK_PASSWORD', 'at least 8 characters');
+        throw new ApiError(422, 'VALIDATION_ERROR', 'at least 8 characters');
       });
       routes.get('/unavailable', async () => {
         throw new ApiError(503, 'STT_PROVIDER_UNAVAILABLE', 'engine at 10.0.0.5 refused');
@@ -56,12 +56,12 @@ describe('error answers', () => {
       object,
     ]
   >([
-    ['an ApiError', { url: '/conflict' }, 409, { code: 'EMAIL_TAKEN' }],
+    ['an ApiError', { url: '/conflict' }, 409, { code: 'EMAIL_ALREADY_REGISTERED' }],
     [
       'an ApiError with a 4xx explanation',
       { url: '/explained' },
       422,
-      { code: 'WEAK_PASSWORD', message: 'at least 8 characters' },
+      { code: 'VALIDATION_ERROR', message: 'at least 8 characters' },
     ],
     [
       'an ApiError 5xx without its explanation',
@@ -163,8 +163,7 @@ describe('error answers', () => {
     },
   );
 
-  it('refuses to build an ApiError outside the convention', () => {
-    expect(() => new ApiError(200, 'OK')).toThrow(RangeError);
-    expect(() => new ApiError(400, 'lower_case')).toThrow(RangeError);
+  it('refuses to build an ApiError with a status that is no failure', () => {
+    expect(() => new ApiError(200, 'VALIDATION_ERROR')).toThrow(RangeError);
   });
 });

@@ -1,19 +1,14 @@
-import { STATUS_CODES } from 'node:http';
+import { HTTP_STATUS_ERROR_CODES, type ErrorBody, type ServiceErrorCode } from '@vonu/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-/** Every failure answer has this shape; `message` only ever accompanies a 4xx status. */
-export interface ErrorBody {
-  error: { code: string; message?: string };
-}
-
-const ERROR_CODE_PATTERN = /^[A-Z][A-Z0-9_]*$/;
+export type { ErrorBody } from '@vonu/contract';
 
 /** A failure a route means to report: the client sees its status and code. */
 export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
-    readonly code: string,
+    readonly code: ServiceErrorCode,
     /** Shown to the client with 4xx statuses only. */
     readonly detail?: string,
   ) {
@@ -22,8 +17,6 @@ export class ApiError extends Error {
     if (!Number.isInteger(statusCode) || statusCode < 400 || statusCode > 599) {
       throw new RangeError(`ApiError needs a 4xx or 5xx status, not ${statusCode}`);
     }
-    if (!ERROR_CODE_PATTERN.test(code))
-      throw new RangeError(`ApiError code must be UPPER_CASE, not "${code}"`);
   }
 }
 
@@ -31,13 +24,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Answer {
   statusCode: number;
-  code: string;
+  code: ServiceErrorCode;
   message?: string;
 }
 
-/** "Unsupported Media Type" → "UNSUPPORTED_MEDIA_TYPE". */
-function codeForStatus(statusCode: number): string {
-  return (STATUS_CODES[statusCode] ?? 'Bad Request').toUpperCase().replace(/[^A-Z0-9]+/g, '_');
+/** A refusal of the HTTP layer answers a listed code; one without its own is a bad request. */
+function codeForStatus(statusCode: number): ServiceErrorCode {
+  return HTTP_STATUS_ERROR_CODES[statusCode] ?? 'BAD_REQUEST';
 }
 
 function answerFor(error: unknown): Answer | null {

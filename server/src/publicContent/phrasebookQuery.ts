@@ -1,7 +1,7 @@
 // Filtering, searching and paging the phrasebook. Pages follow the catalogue's order; a cursor names
 // the last phrase of the page before, so it stays valid while phrases are added elsewhere.
 import type { PhrasebookPhrase } from '../content/contentTypes.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import { turkishLowerCase } from '../language/turkishLowerCase.js';
 
 export const PHRASE_PAGE_DEFAULT = 30;
 export const PHRASE_PAGE_MAX = 50;

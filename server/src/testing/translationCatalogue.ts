@@ -11,7 +11,7 @@ import type {
   TemplatePlace,
   TranslationTemplate,
 } from '../content/contentTypes.js';
-import { turkishReading } from '../content/turkishReading.js';
+import { turkishReading } from '../language/turkishReading.js';
 
 interface PairInput {
   id: string;

@@ -2,7 +2,7 @@
 // the company label it will not use. Terms match in the matching form, anywhere in the text.
 import type { Language, PolicyCode } from '../content/contentCodes.js';
 import type { PolicyRule } from '../content/contentTypes.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 
 export class ContentPolicy {
   private readonly terms: { language: Language; code: PolicyCode; key: string }[];

@@ -3,7 +3,7 @@
 // still preferred where it exists.
 import type { Language } from '../content/contentCodes.js';
 import type { PhrasePair } from '../content/contentTypes.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 import type { VariantKeys } from './VariantKeys.js';
 
 /** A pair met from one of its sides; the output is the other side. */

@@ -3,7 +3,7 @@
 // written output must read back to the same values, stating the same quantities.
 import type { Language, Politeness, PhraseRelationship, SlotKind } from '../content/contentCodes.js';
 import type { TemplatePlace, TranslationTemplate } from '../content/contentTypes.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 import {
   fillPattern,
   formatSlotValue,
@@ -11,7 +11,7 @@ import {
   SlotValueError,
   type PatternSlot,
 } from '../content/templateSlots.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import { turkishLowerCase } from '../language/turkishLowerCase.js';
 import { chooseByTone } from './chooseByTone.js';
 import { quantityWarnings } from './quantityWarnings.js';
 import { readSlotValue } from './readSlotValue.js';

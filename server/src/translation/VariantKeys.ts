@@ -4,7 +4,7 @@
 // Paraphrases are listed per verified pair and looked up separately.
 import type { Language } from '../content/contentCodes.js';
 import type { Variants } from '../content/contentTypes.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 
 export class VariantKeys {
   private readonly optionalWords: Record<Language, string[][]>;

@@ -3,7 +3,7 @@
 // lines, then templates. Only what the catalogue says is answered; nothing is made up.
 import type { Language } from '../content/contentCodes.js';
 import type { AmbiguousExpression, AmbiguousSense, Content, PhrasePair } from '../content/contentTypes.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 import { chooseByTone } from './chooseByTone.js';
 import { outputKeyOf, outputOf, PhraseIndex, type PairMatch, type PairMatches } from './PhraseIndex.js';
 import { pronunciationGuide } from './pronunciationGuide.js';

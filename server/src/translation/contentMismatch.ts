@@ -1,6 +1,6 @@
 // Whether an engine's output is plainly not a translation of the source: the wrong script, the source
 // handed back, a label or an explanation around it, or a length far from what the other language needs.
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 import type { Sentence } from './translationTypes.js';
 
 const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7a3]/gu;

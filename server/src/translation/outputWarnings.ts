@@ -1,8 +1,8 @@
 // The checks every translation not taken whole from the catalogue passes before it is answered.
-import { asksQuestion } from './asksQuestion.js';
+import { asksQuestion } from '../language/asksQuestion.js';
 import { contentMismatch } from './contentMismatch.js';
 import { quantityWarnings } from './quantityWarnings.js';
-import { statesNegation } from './statesNegation.js';
+import { statesNegation } from '../language/statesNegation.js';
 import type { TranslationWarning } from './translationCodes.js';
 import type { Sentence } from './translationTypes.js';
 

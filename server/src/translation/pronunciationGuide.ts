@@ -1,8 +1,8 @@
 // The Hangul reading shown under a translation: the catalogue's own reading where it has one, else the
 // reading rules of the output language.
 import type { Language } from '../content/contentCodes.js';
-import { turkishReading } from '../content/turkishReading.js';
-import { koreanPronunciation } from './koreanPronunciation.js';
+import { turkishReading } from '../language/turkishReading.js';
+import { koreanPronunciation } from '../language/koreanPronunciation.js';
 
 /** Null when the reading says nothing the text does not (a Korean word spoken as spelt, "15:30"). */
 export function pronunciationGuide(

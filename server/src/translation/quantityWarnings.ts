@@ -1,7 +1,7 @@
 // Whether a translation states the numbers, amounts, dates and times of its source: each value written
 // in digits on either side must be found on the other. A bare number may be found in any value of the
 // other side (3층 ↔ "3. kat", 5일 ↔ "5 gün"); an amount only as the same sum in the same currency.
-import { extractQuantities, type Quantities } from './extractQuantities.js';
+import { extractQuantities, type Quantities } from '../language/extractQuantities.js';
 import type { QuantityWarning } from './translationCodes.js';
 import type { Sentence } from './translationTypes.js';
 

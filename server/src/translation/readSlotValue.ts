@@ -2,15 +2,15 @@
 // again in the other language. Whatever cannot be read, or falls outside the slot's form, is refused.
 import type { Language, SlotKind } from '../content/contentCodes.js';
 import type { TemplatePlace, TemplateSlot } from '../content/contentTypes.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 import { SLOT_VALUE_FORMS } from '../content/templateSlots.js';
-import { koreanNativeNumber, turkishWordNumber } from './numberWords.js';
+import { koreanNativeNumber, turkishWordNumber } from '../language/numberWords.js';
 import {
   parseKoreanAmount,
   parseWrittenDate,
   parseWrittenNumber,
   parseWrittenTime,
-} from './writtenValues.js';
+} from '../language/writtenValues.js';
 
 const TURKISH_CASE_ENDING = /^(.+?)['’]\p{L}+$/u;
 const TURKISH_THOUSANDS = /^(.+?)\s*bin$/;

@@ -6,9 +6,9 @@ import type { Language, PhraseRelationship, Politeness, Relationship } from '../
 import { POLITENESS_VALUES, RELATIONSHIPS } from '../content/contentCodes.js';
 import type { PhrasePair, TranslationTemplate } from '../content/contentTypes.js';
 import { loadContent } from '../content/loadContent.js';
-import { matchKey } from '../content/matchKey.js';
+import { matchKey } from '../language/matchKey.js';
 import { fillPattern } from '../content/templateSlots.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import { turkishLowerCase } from '../language/turkishLowerCase.js';
 import {
   completion,
   startChatCompletionsServer,

@@ -3,7 +3,7 @@
 // "19.30'a 4") split where their values do. A value of the right shape may still be unreadable (25시,
 // 2월 30일); that is for the reader to find and report.
 import type { Language, SlotKind } from '../content/contentCodes.js';
-import { KOREAN_NATIVE_NUMERAL_PATTERN, TURKISH_WORD_NUMBER_PATTERN } from './numberWords.js';
+import { KOREAN_NATIVE_NUMERAL_PATTERN, TURKISH_WORD_NUMBER_PATTERN } from '../language/numberWords.js';
 
 /** Turkish digits take their case ending after an apostrophe: 19.30'a, 5'te. */
 const TURKISH_ENDING = "(?:['’]\\p{L}+)?";

@@ -1,6 +1,7 @@
 // Text translation for signed-in users (bearer token) and guests (installation and app-version headers).
 // Neither the texts nor the translations are stored or logged: only conversation ids are kept, and a
 // daily count of engine requests per account or installation.
+import { APP_VERSION_HEADER as APP_VERSION_HEADER_NAME, isAppVersion } from '@vonu/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { loadContent } from '../../content/loadContent.js';
 import { ApiError } from '../../plugins/errors.js';
@@ -11,8 +12,8 @@ import { DAILY_LIMIT_REACHED } from '../../translation/translationCodes.js';
 import type { TranslationRequest } from '../../translation/translationTypes.js';
 import { textTranslationSchema, type TranslationBody } from './schemas.js';
 
-export const APP_VERSION_HEADER = 'x-vonu-app-version';
-const APP_VERSION_FORM = /^\d{1,4}(\.\d{1,4}){0,3}([-+][0-9A-Za-z.-]{1,32})?$/;
+/** Node hands header names over in lower case. */
+export const APP_VERSION_HEADER = APP_VERSION_HEADER_NAME.toLowerCase();
 
 const invalid = (detail: string) => new ApiError(400, 'VALIDATION_ERROR', detail);
 
@@ -21,7 +22,7 @@ function requesterOf(request: FastifyRequest): Requester {
   if (!request.installationId)
     throw invalid('a guest request names its installation id (a UUID) in x-vonu-installation-id');
   const version = request.headers[APP_VERSION_HEADER];
-  if (typeof version !== 'string' || !APP_VERSION_FORM.test(version)) {
+  if (!isAppVersion(version)) {
     throw invalid('a guest request names its app version in x-vonu-app-version');
   }
   return { installationId: request.installationId };

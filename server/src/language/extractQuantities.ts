@@ -2,8 +2,8 @@
 // translation must carry it. Numbers said in words ("두 명", "iki kişi", "Mart'ta") are "weak": they may
 // stand for a strong value of the other text, but nothing requires them, since Turkish "bir" is also an
 // article and Korean words like "한" and "세" are not always numerals.
-import type { Language } from '../content/contentCodes.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import type { Language } from '@vonu/contract';
+import { turkishLowerCase } from './turkishLowerCase.js';
 import { KOREAN_NATIVE_NUMERAL_PATTERN, koreanNativeNumber, turkishWordNumbers } from './numberWords.js';
 import {
   TURKISH_MONTH_NAMES,

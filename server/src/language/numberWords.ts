@@ -1,6 +1,6 @@
 // Small whole numbers said in words: Korean native numerals before a counter (두 명, 세 시) and Turkish
 // number words (iki, yirmi beş). Digits are read elsewhere.
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import { turkishLowerCase } from './turkishLowerCase.js';
 
 /** The forms a native numeral takes before a counter, and alone. */
 const KOREAN_ONES: Readonly<Record<string, number>> = {

@@ -1,8 +1,7 @@
 // Numbers, amounts, times and dates as Korean and Turkish write them, read into plain values. Korean
 // groups thousands with a comma and writes decimals with a point; Turkish does the opposite.
-import type { Language } from '../content/contentCodes.js';
-import { formatSlotValue } from '../content/templateSlots.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import type { Language } from '@vonu/contract';
+import { turkishLowerCase } from './turkishLowerCase.js';
 
 const WRITTEN_NUMBER: Readonly<Record<Language, RegExp>> = {
   KO: /^(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d+))?$/,
@@ -81,13 +80,24 @@ export interface CalendarDate {
 
 const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** The Turkish month names in lower case, as the templates write them. */
-export const TURKISH_MONTH_NAMES: readonly string[] = DAYS_IN_MONTH.map((_, index) => {
-  const value = `${String(index + 1).padStart(2, '0')}-01`;
-  return turkishLowerCase(
-    formatSlotValue({ name: 'date', kind: 'DATE' }, value, 'TR', null, []).split(' ')[1]!,
-  );
-});
+/** The Turkish month names, as the templates write them. */
+export const TURKISH_MONTHS: readonly string[] = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
+
+/** The same in lower case, as a reader meets them. */
+export const TURKISH_MONTH_NAMES: readonly string[] = TURKISH_MONTHS.map(turkishLowerCase);
 
 export function calendarDate(month: number, day: number | null): CalendarDate | null {
   if (!Number.isInteger(month) || month < 1 || month > 12) return null;

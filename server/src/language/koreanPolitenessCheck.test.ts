@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Politeness } from './contentCodes.js';
+import type { Politeness } from '@vonu/contract';
 import { koreanPolitenessProblem } from './koreanPolitenessCheck.js';
 
 describe('koreanPolitenessProblem', () => {

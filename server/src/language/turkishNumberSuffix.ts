@@ -1,6 +1,8 @@
 // Case endings after numbers written in digits ("saat 15.30'da", "6'ya kadar"): Turkish chooses the
 // ending by how the number is spoken, so the last spoken word decides vowel harmony and d/t.
-import type { TurkishCase } from './contentCodes.js';
+/** Turkish case endings a template may ask of a slot: dative, locative, ablative (nominative is bare). */
+export const TURKISH_CASES = ['NOM', 'DAT', 'LOC', 'ABL'] as const;
+export type TurkishCase = (typeof TURKISH_CASES)[number];
 
 const ONES = ['', 'bir', 'iki', 'üç', 'dört', 'beş', 'altı', 'yedi', 'sekiz', 'dokuz'];
 const TENS = ['', 'on', 'yirmi', 'otuz', 'kırk', 'elli', 'altmış', 'yetmiş', 'seksen', 'doksan'];

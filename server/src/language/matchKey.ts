@@ -1,6 +1,6 @@
 // The form in which two texts count as the same sentence: what a user types differently without
 // meaning anything different (spacing, punctuation, letter case) is left out.
-import type { Language } from './contentCodes.js';
+import type { Language } from '@vonu/contract';
 import { foldCircumflex, turkishLowerCase } from './turkishLowerCase.js';
 
 const PUNCTUATION = /[\p{P}\p{S}]/gu;

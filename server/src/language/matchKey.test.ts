@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Language } from './contentCodes.js';
+import type { Language } from '@vonu/contract';
 import { matchKey, matchKeyWithoutOptionalWords } from './matchKey.js';
 
 describe('matchKey', () => {

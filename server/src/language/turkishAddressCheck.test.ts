@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PhraseRelationship, Politeness } from './contentCodes.js';
+import type { PhraseRelationship, Politeness } from '@vonu/contract';
 import { turkishAddressProblem } from './turkishAddressCheck.js';
 
 describe('turkishAddressProblem', () => {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Language } from '../../store/settings';
+import type { Language } from '@vonu/contract';
 import { colors } from '../theme';
 
 export const SWAP_LANGUAGE_LABEL = '언어 바꾸기';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Language } from '../../store/settings';
+import type { Language } from '@vonu/contract';
 import { LangSwitch } from './LangSwitch';
 
 afterEach(cleanup);

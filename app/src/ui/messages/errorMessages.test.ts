@@ -38,7 +38,6 @@ describe('errorMessageKo', () => {
 
   it('gives every code a Korean sentence that survives a second pass unchanged', () => {
     const codes = Object.keys(ERROR_MESSAGE_KO);
-    expect(codes).toHaveLength(44);
     for (const code of codes) {
       const message = errorMessageKo(code, FALLBACK);
       expect(message, code).not.toBe(FALLBACK);

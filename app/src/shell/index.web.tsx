@@ -1,7 +1,7 @@
 // Web entry point: install the browser's platform adapters, then start the app's root component.
 import { AppRegistry } from 'react-native';
-import { installWebPlatform } from './platform/installWebPlatform';
-import { App } from './shell/App';
+import { installWebPlatform } from '../platform/installWebPlatform';
+import { App } from './App';
 
 installWebPlatform();
 AppRegistry.registerComponent('App', () => App);

@@ -2,8 +2,8 @@
 // with değil, yok, hayır, asla and the verb's negative suffix (gelmiyor, gelmedi, gelmeyecek, gelmez,
 // gelmeyin). Forms that are also common other words are left out (-ma as a noun ending, tamam), and so
 // are the set phrases that say "fine" with a "not" (sorun yok, 상관없어요).
-import type { Language } from '../content/contentCodes.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import type { Language } from '@vonu/contract';
+import { turkishLowerCase } from './turkishLowerCase.js';
 
 const KOREAN_NEGATION = [
   /(^|[^\p{L}])(안|못)([^\p{L}]|$)/u,

@@ -1,7 +1,7 @@
 // Whether a sentence asks something: a question mark, the Turkish question particle (mı, misiniz) or a
 // Korean ending that only asks (-ㄹ까(요), -ㅂ니까). 니까 alone is "because"; -나요 is also 만나요.
-import type { Language } from '../content/contentCodes.js';
-import { turkishLowerCase } from '../content/turkishLowerCase.js';
+import type { Language } from '@vonu/contract';
+import { turkishLowerCase } from './turkishLowerCase.js';
 
 const CLOSING = /[\s"'”’»)\]]+$/u;
 const QUESTION_MARK = /[?？]$/u;

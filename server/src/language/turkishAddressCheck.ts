@@ -1,6 +1,6 @@
 // Whether a Turkish text addresses the listener as its relationship asks: "siz" to strangers and at
 // work, "sen" between friends and in the family when the Korean is 반말.
-import type { PhraseRelationship, Politeness } from './contentCodes.js';
+import type { PhraseRelationship, Politeness } from '@vonu/contract';
 import { turkishLowerCase } from './turkishLowerCase.js';
 
 const SEN_WORDS = new Set([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TurkishCase } from './contentCodes.js';
+import type { TurkishCase } from './turkishNumberSuffix.js';
 import { turkishCaseEnding, turkishLastNumberWord } from './turkishNumberSuffix.js';
 
 describe('turkishLastNumberWord', () => {

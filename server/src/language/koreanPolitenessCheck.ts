@@ -1,7 +1,7 @@
 // Whether a Korean text is spoken at the level its politeness label promises: every sentence of a
 // 존댓말 text ends in a polite ending, no sentence of a 반말 text does, and a 매우 높임 text also raises the
 // listener with an honorific form.
-import type { Politeness } from './contentCodes.js';
+import type { Politeness } from '@vonu/contract';
 
 /** Sentence endings of polite speech: -요, -(스)ㅂ니다, -(스)ㅂ니까, -죠, -(으)십시오, -소서. */
 const POLITE_ENDING = /(요|니다|니까|죠|십시오|소서)$/;

@@ -1,9 +1,14 @@
 // Turns a failure into the one Korean sentence a screen shows. Failures carry either an upper-case code
 // (the service's or a local one) or a finished Korean sentence from a check done in the app.
+import type { ServiceErrorCode } from '@vonu/contract';
 import { codeLabel } from './codeLabel';
 import { hasHangul } from './hasHangul';
 
-export const ERROR_MESSAGE_KO: Readonly<Record<string, string>> = {
+/** Codes the app raises itself, beside the service's. */
+export type LocalErrorCode = 'ZOOM_SDK_NOT_LINKED' | 'SHARE_UNAVAILABLE';
+
+/** Typed over the contract's codes: a code the service may answer without a sentence here fails to build. */
+export const ERROR_MESSAGE_KO: Readonly<Record<ServiceErrorCode | LocalErrorCode, string>> = {
   VALIDATION_ERROR: '입력값이 올바르지 않습니다. 자기 자신과는 대화할 수 없습니다.',
   AUTH_REQUIRED: '로그인이 필요합니다.',
   EMAIL_NOT_VERIFIED: '이메일 인증이 필요합니다.',
@@ -49,6 +54,19 @@ export const ERROR_MESSAGE_KO: Readonly<Record<string, string>> = {
   SCAN_PROVIDER_UNAVAILABLE: '사진을 읽지 못했습니다. 잠시 후 다시 시도해 주세요.',
   IMAGE_TOO_LARGE: '사진이 너무 큽니다. 가까운 메뉴만 다시 찍어 주세요.',
   IMAGE_FORMAT_UNSUPPORTED: '지원하지 않는 사진 형식입니다.',
+  STT_PROVIDER_FAILED: '음성을 인식하지 못했습니다. 잠시 후 다시 말해 주세요.',
+  LESSON_NOT_FOUND: '학습 내용을 찾지 못했습니다.',
+  STORY_NOT_FOUND: '이야기를 찾지 못했습니다.',
+  CATALOG_PACKAGE_UNAVAILABLE: '검수 문장 패키지를 지금 받을 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  RATE_LIMITED: '요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.',
+  SHARE_UNAVAILABLE: '이 기기에서는 공유할 수 없습니다.',
+  NOT_FOUND: '요청한 내용을 찾지 못했습니다.',
+  METHOD_NOT_ALLOWED: '이 앱에서 처리할 수 없는 요청입니다. 앱을 새로 고쳐 주세요.',
+  UNSUPPORTED_MEDIA_TYPE: '보낸 내용의 형식을 서버가 받지 않습니다.',
+  PAYLOAD_TOO_LARGE: '보낸 내용이 너무 큽니다.',
+  HEADERS_TOO_LARGE: '요청이 너무 큽니다. 앱을 새로 고친 뒤 다시 시도해 주세요.',
+  BAD_REQUEST: '요청을 읽지 못했습니다. 앱을 새로 고친 뒤 다시 시도해 주세요.',
+  WEB_APP_NOT_BUILT: '앱 화면이 아직 준비되지 않았습니다. 잠시 후 다시 열어 주세요.',
   INTERNAL_ERROR: '서버 오류가 발생했습니다.',
 };
 

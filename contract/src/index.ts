@@ -1,0 +1,5 @@
+export * from './appVersion.js';
+export * from './errorCodes.js';
+export * from './languageCodes.js';
+export * from './shapes.js';
+export * from './translationCodes.js';
