@@ -9,9 +9,10 @@ import { ensureAccessToken } from '../api/mobileSession';
 import { readJsonOrNull } from '../api/readJsonOrNull';
 import type { Language, Politeness, Relationship } from '../store/settings';
 import { APP_VERSION, APP_VERSION_HEADER } from './appVersion';
-import type { ConversationTurn, TranslationRequestContext } from './conversationMemory';
+import type { TranslationRequestContext } from './conversationMemory';
 import { readTranslationAnswer, type TranslationAnswer } from './translationAnswer';
 import { clipTranslationText } from './translationText';
+import type { TextTranslationRequest as TextTranslationRequestBody } from '@vonu/contract';
 
 export const TRANSLATION_PATH = '/translations/text';
 const JSON_CONTENT_TYPE = 'application/json';
@@ -33,16 +34,8 @@ export function targetLanguageOf(source: Language): Language {
   return source === 'TR' ? 'KO' : 'TR';
 }
 
-export interface TranslationRequestBody {
-  sourceLanguage: Language;
-  targetLanguage: Language;
-  text: string;
-  relationship: Relationship;
-  politeness: Politeness;
-  conversationId?: string;
-  recentTurns?: ConversationTurn[];
-  selectedIntent?: string;
-}
+/** The wire body, as the contract has it. */
+export type TranslationRequestBody = TextTranslationRequestBody;
 
 /** The JSON body, members in the order the service documents them. */
 export function translationRequestBody(request: TextTranslationRequest): TranslationRequestBody {

@@ -1,7 +1,8 @@
 // The one length limit of a sentence to translate, shared by the input, the request and the memory.
+import { TRANSLATION_TEXT_MAX_LENGTH } from '@vonu/contract';
 
 /** Counted in UTF-16 code units, as the service counts them. */
-export const TRANSLATION_TEXT_MAX = 1000;
+export const TRANSLATION_TEXT_MAX = TRANSLATION_TEXT_MAX_LENGTH;
 
 /** The input as the user may hold it: cut to the limit, spaces kept while typing. */
 export function limitTranslationInput(text: string): string {

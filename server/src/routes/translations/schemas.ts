@@ -1,18 +1,9 @@
 // The text translation request as the app sends it, and the answer it reads.
-import {
-  LANGUAGES,
-  POLITENESS_VALUES,
-  RELATIONSHIPS,
-  type Language,
-  type Politeness,
-  type Relationship,
-} from '../../content/contentCodes.js';
+import { LANGUAGES, POLITENESS_VALUES, RELATIONSHIPS } from '../../content/contentCodes.js';
 import { TRANSLATION_ROUTES, TRANSLATION_STATUSES } from '../../translation/translationCodes.js';
+import { RECENT_TURNS_MAX, TRANSLATION_TEXT_MAX_LENGTH, type TextTranslationRequest } from '@vonu/contract';
 
-/** In UTF-16 code units, as the app counts and cuts them. */
-export const TRANSLATION_TEXT_MAX_LENGTH = 1000;
-/** The app keeps the last 20 turns of a conversation. */
-export const RECENT_TURNS_MAX = 20;
+export { RECENT_TURNS_MAX, TRANSLATION_TEXT_MAX_LENGTH } from '@vonu/contract';
 /** Far above the UUIDs and intent codes the service hands out. */
 const CODE_MAX_LENGTH = 100;
 const SPEAKER_MAX_LENGTH = 40;
@@ -20,16 +11,7 @@ const SPEAKER_MAX_LENGTH = 40;
 const language = { type: 'string', enum: LANGUAGES } as const;
 const text = { type: 'string', minLength: 1, maxLength: TRANSLATION_TEXT_MAX_LENGTH } as const;
 
-export interface TranslationBody {
-  sourceLanguage: Language;
-  targetLanguage: Language;
-  text: string;
-  relationship: Relationship;
-  politeness: Politeness;
-  conversationId?: string;
-  recentTurns?: { speaker: string; language: Language; text: string }[];
-  selectedIntent?: string;
-}
+export type TranslationBody = TextTranslationRequest;
 
 const senseOption = {
   type: 'object',
