@@ -1,3 +1,4 @@
+export * from './accounts.js';
 export * from './appVersion.js';
 export * from './errorCodes.js';
 export * from './languageCodes.js';

@@ -1,8 +1,15 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, resetPlatform } from '../platform/registry';
-import { AUTH_TEXT, AuthPanel, type AuthOperations } from './AuthPanel';
-import { ETH_ADDRESS_MESSAGE, PASSWORD_LENGTH_MESSAGE, SIGNATURE_MESSAGE } from './authValidation';
+import { errorMessageKo } from '../ui/messages/errorMessages';
+import { AUTH_TEXT, AuthPanel, type AuthOperations, type MailedLink } from './AuthPanel';
+import {
+  EMAIL_MESSAGE,
+  ETH_ADDRESS_MESSAGE,
+  PASSWORD_LENGTH_MESSAGE,
+  PASSWORD_MISMATCH_MESSAGE,
+  SIGNATURE_MESSAGE,
+} from './authValidation';
 import { NO_WALLET_APP_MESSAGE, openWalletApp } from './walletApps';
 
 const USER = { publicId: '8f0c2a1e-3b4d-4c5e-9f60-718293a4b5c6' };
@@ -13,7 +20,7 @@ function fakeOperations(): { [K in keyof AuthOperations]: ReturnType<typeof vi.f
     loginMobile: vi.fn(async () => USER),
     loginWalletMobile: vi.fn(async () => USER),
     registerMobile: vi.fn(async () => undefined),
-    verifyEmailMobile: vi.fn(async () => undefined),
+    verifyEmailMobile: vi.fn(async (): Promise<string | null> => null),
     forgotPasswordMobile: vi.fn(async () => undefined),
     resetPasswordMobile: vi.fn(async () => undefined),
     resendVerificationMobile: vi.fn(async () => undefined),
@@ -197,5 +204,98 @@ describe('openWalletApp', () => {
     });
     await openWalletApp(['a://', 'b://', 'c://', 'd://']);
     expect(open).toHaveBeenCalledExactlyOnceWith('c://');
+  });
+});
+
+describe('AuthPanel, fields', () => {
+  const messageUnder = (label: string) =>
+    field(label).parentElement?.querySelector('[role="alert"]')?.textContent ?? null;
+
+  it.each<[string, () => void, string, string]>([
+    [
+      'an address without a domain at sign-in',
+      () => type(AUTH_TEXT.email, 'ayse@example'),
+      AUTH_TEXT.email,
+      EMAIL_MESSAGE,
+    ],
+    [
+      'an empty password at sign-in',
+      () => type(AUTH_TEXT.email, 'ayse@example.com'),
+      AUTH_TEXT.password,
+      AUTH_TEXT.passwordMissing,
+    ],
+  ])('shows %s under its own field and sends nothing', async (_case, fill, label, message) => {
+    fill();
+    press(AUTH_TEXT.submit.login);
+    await waitFor(() => expect(messageUnder(label)).toBe(message));
+    expect(ops.loginMobile).not.toHaveBeenCalled();
+  });
+
+  it('puts a different confirmation under the confirmation field', async () => {
+    press(AUTH_TEXT.toRegister);
+    type(AUTH_TEXT.email, 'a@b.co');
+    type(AUTH_TEXT.newPassword, '12345678');
+    type(AUTH_TEXT.confirmation, '12345679');
+    press(AUTH_TEXT.submit.register);
+    await waitFor(() => expect(messageUnder(AUTH_TEXT.confirmation)).toBe(PASSWORD_MISMATCH_MESSAGE));
+    expect(messageUnder(AUTH_TEXT.newPassword)).toBeNull();
+  });
+
+  it('shows a wrong or used mailed token under the token field, not as an expired sign-in', async () => {
+    ops.verifyEmailMobile.mockRejectedValueOnce(new Error('MAILED_TOKEN_INVALID'));
+    press(AUTH_TEXT.toVerify);
+    type(AUTH_TEXT.mailedToken, 'f'.repeat(32));
+    press(AUTH_TEXT.submit.verify);
+    await waitFor(() =>
+      expect(messageUnder(AUTH_TEXT.mailedToken)).toBe(errorMessageKo('MAILED_TOKEN_INVALID')),
+    );
+    expect(messageUnder(AUTH_TEXT.mailedToken)).not.toContain('로그인이 만료');
+  });
+
+  it('is a form the browser can fill: Enter in the password field signs in', async () => {
+    expect(document.querySelector('form')).not.toBeNull();
+    expect(field(AUTH_TEXT.email).getAttribute('autocomplete')).toBe('username');
+    expect(field(AUTH_TEXT.password).getAttribute('autocomplete')).toBe('current-password');
+    type(AUTH_TEXT.email, 'ayse@example.com');
+    type(AUTH_TEXT.password, 'correct horse');
+    fireEvent.keyDown(field(AUTH_TEXT.password), { key: 'Enter' });
+    await waitFor(() => expect(ops.loginMobile).toHaveBeenCalledWith('ayse@example.com', 'correct horse'));
+  });
+});
+
+describe('AuthPanel, opened from a mailed link', () => {
+  const openWith = (link: MailedLink) => {
+    cleanup();
+    const used = vi.fn();
+    render(<AuthPanel onLoggedIn={onLoggedIn} operations={ops} mailedLink={link} onMailedLinkUsed={used} />);
+    return used;
+  };
+
+  it('verifies a verification link by itself and lands on sign-in with the address filled', async () => {
+    ops.verifyEmailMobile.mockResolvedValueOnce('ayse@example.com');
+    const used = openWith({ kind: 'verify', token: 'tok-1' });
+    await screen.findByText(AUTH_TEXT.verified);
+    expect(ops.verifyEmailMobile).toHaveBeenCalledExactlyOnceWith('tok-1');
+    expect(field(AUTH_TEXT.email).value).toBe('ayse@example.com');
+    expect(screen.getByRole('button', { name: AUTH_TEXT.submit.login })).toBeTruthy();
+    expect(used).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a used verification link on token entry with its message', async () => {
+    ops.verifyEmailMobile.mockRejectedValueOnce(new Error('MAILED_TOKEN_INVALID'));
+    openWith({ kind: 'verify', token: 'tok-used' });
+    expect(await alertText()).toBe(errorMessageKo('MAILED_TOKEN_INVALID'));
+    expect(field(AUTH_TEXT.mailedToken).value).toBe('tok-used');
+  });
+
+  it('opens a reset link on the new-password form with the token applied', async () => {
+    openWith({ kind: 'reset', token: 'tok-2' });
+    expect(field(AUTH_TEXT.mailedToken).value).toBe('tok-2');
+    type(AUTH_TEXT.newPassword, 'a new password');
+    type(AUTH_TEXT.confirmation, 'a new password');
+    press(AUTH_TEXT.submit.reset);
+    await screen.findByText(AUTH_TEXT.passwordReset);
+    expect(ops.resetPasswordMobile).toHaveBeenCalledWith('tok-2', 'a new password');
+    expect(ops.verifyEmailMobile).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,63 @@
 // The one panel for creating an account or signing in: e-mail and password with mailed tokens, or a
 // message signed in a crypto wallet. It reports a sign-in through `onLoggedIn` and keeps nothing else.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { autofillHint, type AutofillKind } from '../ui/components/autofillHint';
+import { FormView } from '../ui/components/FormView';
 import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { SoftCard } from '../ui/components/SoftCard';
 import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
 import type { MobileUser } from './mobileUser';
 import { colors } from '../ui/theme';
 import * as accountOperations from './accountOperations';
-import { assertEthAddress, assertPassword, assertSignature } from './authValidation';
+import {
+  assertEthAddress,
+  assertSignature,
+  EMAIL_MESSAGE,
+  isEmailAddress,
+  passwordProblem,
+  TOKEN_MISSING_MESSAGE,
+} from './authValidation';
 import { loginMobile, loginWalletMobile } from './mobileSession';
 import { DEFAULT_WALLET_CHAIN_ID, type WalletChallenge } from './walletChallenge';
 import { openWalletApp, shareWalletMessage } from './walletApps';
 
 export type AuthMode = 'login' | 'register' | 'verify' | 'forgot' | 'reset' | 'wallet';
+
+/** A mailed link the app was opened with: its token is applied without typing. */
+export interface MailedLink {
+  kind: 'verify' | 'reset';
+  token: string;
+}
+
+type FieldName = 'email' | 'password' | 'confirmation' | 'token';
+export type FieldErrors = Partial<Record<FieldName, string>>;
+
+/** Service codes that belong to one field; every other failure is shown for the whole form. */
+const FIELD_OF_CODE: Readonly<Record<string, FieldName>> = {
+  EMAIL_INVALID: 'email',
+  MAILED_TOKEN_INVALID: 'token',
+};
+
+/** What is wrong with the typed fields of a mode, each under its own field; nothing is sent then. */
+export function fieldProblems(
+  mode: Exclude<AuthMode, 'wallet'>,
+  fields: { email: string; password: string; confirmation: string; token: string },
+): FieldErrors {
+  const problems: FieldErrors = {};
+  if (['login', 'register', 'forgot'].includes(mode) && !isEmailAddress(fields.email)) {
+    problems.email = EMAIL_MESSAGE;
+  }
+  if (mode === 'login' && fields.password === '') problems.password = AUTH_TEXT.passwordMissing;
+  if (mode === 'register' || mode === 'reset') {
+    const problem = passwordProblem(fields.password, fields.confirmation);
+    if (problem) problems[problem.field] = problem.message;
+  }
+  if ((mode === 'verify' || mode === 'reset') && fields.token.trim() === '') {
+    problems.token = TOKEN_MISSING_MESSAGE;
+  }
+  return problems;
+}
 
 /** What the panel asks of the session; tests hand in their own. */
 export interface AuthOperations {
@@ -83,6 +127,9 @@ export const AUTH_TEXT = {
   shareFailed: '메시지를 공유하지 못했습니다.',
   openWalletFailed: '지갑 앱을 열지 못했습니다.',
   walletLoginFailed: '지갑 로그인에 실패했습니다.',
+  passwordMissing: '비밀번호를 입력해 주세요.',
+  verifyingLink: '메일의 링크로 이메일을 인증하는 중입니다…',
+  resetLinkOpened: '메일의 링크로 열었습니다. 새 비밀번호를 두 번 입력하세요.',
 } as const;
 
 interface PanelState {
@@ -96,6 +143,7 @@ interface PanelState {
   challenge: WalletChallenge | null;
   notice: string | null;
   error: string | null;
+  fieldErrors: FieldErrors;
   busy: boolean;
 }
 
@@ -110,6 +158,7 @@ const initialState: PanelState = {
   challenge: null,
   notice: null,
   error: null,
+  fieldErrors: {},
   busy: false,
 };
 
@@ -120,18 +169,62 @@ function errorCode(error: unknown): string | null {
 export interface AuthPanelProps {
   onLoggedIn: (user: MobileUser) => void | Promise<void>;
   operations?: AuthOperations;
+  /** Applied once when the panel opens: a verification link verifies, a reset link opens the reset form. */
+  mailedLink?: MailedLink | null;
+  /** Told once the mailed link has been taken, so it is not applied again. */
+  onMailedLinkUsed?: () => void;
 }
 
-export function AuthPanel({ onLoggedIn, operations = sessionOperations }: AuthPanelProps) {
-  const [state, setState] = useState(initialState);
+/** The panel as a mailed link opens it: a reset link on the new-password form, a verification under way. */
+function stateForLink(link: MailedLink | null): PanelState {
+  if (!link) return initialState;
+  return link.kind === 'reset'
+    ? { ...initialState, mode: 'reset', token: link.token, notice: AUTH_TEXT.resetLinkOpened }
+    : { ...initialState, mode: 'verify', token: link.token, busy: true, notice: AUTH_TEXT.verifyingLink };
+}
+
+/** A failure for the form or for the one field it belongs to. */
+function failureUpdate(error: unknown, fallback: string): Partial<PanelState> {
+  const message = errorMessageFromUnknown(error, fallback);
+  const field = FIELD_OF_CODE[errorCode(error) ?? ''];
+  return field ? { fieldErrors: { [field]: message } } : { error: message };
+}
+
+export function AuthPanel({
+  onLoggedIn,
+  operations = sessionOperations,
+  mailedLink = null,
+  onMailedLinkUsed,
+}: AuthPanelProps) {
+  const [state, setState] = useState(() => stateForLink(mailedLink));
   // Updates apply to the panel as it is when they land, also after a mode switch mid-action.
   const update = (patch: Partial<PanelState>) => setState((current) => ({ ...current, ...patch }));
+
+  const linkToken = mailedLink?.token ?? null;
+  useEffect(() => {
+    if (!mailedLink) return;
+    onMailedLinkUsed?.();
+    if (mailedLink.kind === 'reset') return;
+    void (async () => {
+      try {
+        const email = await operations.verifyEmailMobile(mailedLink.token.trim());
+        update({ token: '', mode: 'login', notice: AUTH_TEXT.verified, ...(email ? { email } : {}) });
+      } catch (error) {
+        update({ notice: null, ...failureUpdate(error, AUTH_TEXT.submitFailed) });
+      } finally {
+        update({ busy: false });
+      }
+    })();
+    // One application per link token; the callbacks may change identity on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [linkToken]);
 
   const switchMode = (mode: AuthMode) =>
     update({
       mode,
       error: null,
       notice: null,
+      fieldErrors: {},
       password: '',
       confirmation: '',
       token: '',
@@ -140,31 +233,40 @@ export function AuthPanel({ onLoggedIn, operations = sessionOperations }: AuthPa
 
   async function submit() {
     const { mode, email, password, confirmation, token } = state;
-    update({ busy: true, error: null, notice: null });
+    if (mode === 'wallet' || state.busy) return;
+    const problems = fieldProblems(mode, { email, password, confirmation, token });
+    if (Object.keys(problems).length > 0) {
+      update({ fieldErrors: problems, error: null, notice: null });
+      return;
+    }
+    update({ busy: true, error: null, notice: null, fieldErrors: {} });
     try {
       if (mode === 'login') {
         const user = await operations.loginMobile(email, password);
         update({ password: '' });
         await onLoggedIn(user);
       } else if (mode === 'register') {
-        assertPassword(password, confirmation);
         await operations.registerMobile(email, password);
         update({ password: '', confirmation: '', mode: 'verify', notice: AUTH_TEXT.registered });
       } else if (mode === 'verify') {
-        await operations.verifyEmailMobile(token.trim());
-        update({ token: '', mode: 'login', notice: AUTH_TEXT.verified });
+        const verified = await operations.verifyEmailMobile(token.trim());
+        update({
+          token: '',
+          mode: 'login',
+          notice: AUTH_TEXT.verified,
+          ...(verified ? { email: verified } : {}),
+        });
       } else if (mode === 'forgot') {
         await operations.forgotPasswordMobile(email);
         update({ mode: 'reset', notice: AUTH_TEXT.forgotSent });
       } else if (mode === 'reset') {
-        assertPassword(password, confirmation);
         await operations.resetPasswordMobile(token.trim(), password);
         update({ password: '', confirmation: '', token: '', mode: 'login', notice: AUTH_TEXT.passwordReset });
       }
     } catch (error) {
       const code = errorCode(error);
       update({
-        error: errorMessageFromUnknown(error, AUTH_TEXT.submitFailed),
+        ...failureUpdate(error, AUTH_TEXT.submitFailed),
         ...(code === 'EMAIL_NOT_VERIFIED' ? { mode: 'verify', notice: AUTH_TEXT.needsVerification } : {}),
         ...(code === 'EMAIL_ALREADY_REGISTERED' ? { mode: 'login' } : {}),
       });
@@ -306,44 +408,67 @@ export function AuthPanel({ onLoggedIn, operations = sessionOperations }: AuthPa
   }
 
   const shows = (...modes: AuthMode[]) => modes.includes(mode);
+  const { fieldErrors } = state;
+  // Typing into a field takes its message away; the others stay until the next try.
+  const edit = (name: FieldName, value: string) =>
+    setState((current) => ({
+      ...current,
+      [name]: value,
+      fieldErrors: { ...current.fieldErrors, [name]: undefined },
+    }));
+  const submitForm = () => void submit();
   return (
     <SoftCard style={styles.panel}>
-      {shows('login', 'register', 'forgot', 'verify') ? (
-        <Field
-          placeholder={AUTH_TEXT.email}
-          value={state.email}
-          onChange={(email) => update({ email })}
-          keyboardType="email-address"
+      <FormView onSubmit={submitForm} style={styles.panel}>
+        {shows('login', 'register', 'forgot', 'verify') ? (
+          <Field
+            placeholder={AUTH_TEXT.email}
+            value={state.email}
+            onChange={(email) => edit('email', email)}
+            keyboardType="email-address"
+            autofill="email"
+            error={fieldErrors.email}
+            onSubmit={submitForm}
+          />
+        ) : null}
+        {shows('login', 'register', 'reset') ? (
+          <Field
+            placeholder={mode === 'login' ? AUTH_TEXT.password : AUTH_TEXT.newPassword}
+            value={state.password}
+            onChange={(password) => edit('password', password)}
+            secure
+            autofill={mode === 'login' ? 'current-password' : 'new-password'}
+            error={fieldErrors.password}
+            onSubmit={submitForm}
+          />
+        ) : null}
+        {shows('register', 'reset') ? (
+          <Field
+            placeholder={AUTH_TEXT.confirmation}
+            value={state.confirmation}
+            onChange={(confirmation) => edit('confirmation', confirmation)}
+            secure
+            autofill="new-password"
+            error={fieldErrors.confirmation}
+            onSubmit={submitForm}
+          />
+        ) : null}
+        {shows('verify', 'reset') ? (
+          <Field
+            placeholder={AUTH_TEXT.mailedToken}
+            value={state.token}
+            onChange={(token) => edit('token', token)}
+            autofill="one-time-code"
+            error={fieldErrors.token}
+            onSubmit={submitForm}
+          />
+        ) : null}
+        <PrimaryButton
+          label={busy ? AUTH_TEXT.busy : AUTH_TEXT.submit[mode]}
+          disabled={busy}
+          onPress={submitForm}
         />
-      ) : null}
-      {shows('login', 'register', 'reset') ? (
-        <Field
-          placeholder={mode === 'login' ? AUTH_TEXT.password : AUTH_TEXT.newPassword}
-          value={state.password}
-          onChange={(password) => update({ password })}
-          secure
-        />
-      ) : null}
-      {shows('register', 'reset') ? (
-        <Field
-          placeholder={AUTH_TEXT.confirmation}
-          value={state.confirmation}
-          onChange={(confirmation) => update({ confirmation })}
-          secure
-        />
-      ) : null}
-      {shows('verify', 'reset') ? (
-        <Field
-          placeholder={AUTH_TEXT.mailedToken}
-          value={state.token}
-          onChange={(token) => update({ token })}
-        />
-      ) : null}
-      <PrimaryButton
-        label={busy ? AUTH_TEXT.busy : AUTH_TEXT.submit[mode]}
-        disabled={busy}
-        onPress={() => void submit()}
-      />
+      </FormView>
       {mode === 'verify' ? (
         <LinkButton label={AUTH_TEXT.resend} disabled={busy} onPress={() => void resend()} />
       ) : null}
@@ -370,6 +495,11 @@ interface FieldProps {
   secure?: boolean;
   multiline?: boolean;
   keyboardType?: 'email-address';
+  autofill?: AutofillKind;
+  /** This field's own message, shown under it. */
+  error?: string;
+  /** Enter in a one-line field submits the form. */
+  onSubmit?: () => void;
 }
 
 function Field({
@@ -379,21 +509,34 @@ function Field({
   secure = false,
   multiline = false,
   keyboardType,
+  autofill,
+  error,
+  onSubmit,
 }: FieldProps) {
   return (
-    <TextInput
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={colors.muted}
-      value={value}
-      onChangeText={onChange}
-      secureTextEntry={secure}
-      multiline={multiline}
-      keyboardType={keyboardType}
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={[styles.field, multiline && styles.multiline]}
-    />
+    <View style={styles.fieldBox}>
+      <TextInput
+        accessibilityLabel={placeholder}
+        aria-invalid={error ? true : undefined}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        value={value}
+        onChangeText={onChange}
+        onSubmitEditing={multiline ? undefined : onSubmit}
+        secureTextEntry={secure}
+        multiline={multiline}
+        keyboardType={keyboardType}
+        autoComplete={autofill ? autofillHint(autofill) : undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.field, multiline && styles.multiline, error ? styles.fieldInvalid : null]}
+      />
+      {error ? (
+        <Text accessibilityRole="alert" style={styles.fieldError}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -432,6 +575,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  fieldBox: { gap: 4 },
+  fieldInvalid: { borderColor: colors.danger },
+  fieldError: { fontSize: 13, lineHeight: 18, color: colors.danger },
   label: { fontSize: 13, fontWeight: '700', color: colors.muted },
   message: {
     fontSize: 13,

@@ -9,8 +9,12 @@ export async function registerMobile(email: string, password: string): Promise<v
   requireSuccess(await postAccount('/auth/register', { email, password, ...ACCOUNT_LANGUAGES }));
 }
 
-export async function verifyEmailMobile(token: string): Promise<void> {
-  requireSuccess(await postAccount('/auth/verify-email', { token }));
+/** The verified address when the service names it, so the sign-in form can be filled in. */
+export async function verifyEmailMobile(token: string): Promise<string | null> {
+  const answer = await postAccount('/auth/verify-email', { token });
+  requireSuccess(answer);
+  const email = (answer.body as { email?: unknown } | null)?.email;
+  return typeof email === 'string' && email !== '' ? email : null;
 }
 
 export async function forgotPasswordMobile(email: string): Promise<void> {

@@ -5,6 +5,7 @@ import { createWebDatabasePort } from './database.web';
 import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
 import { createWebLinks } from './links.web';
+import { createWebNavigation } from './navigation.web';
 import { createWebMic } from './mic.web';
 import { createWebRecognizer } from './recognizer.web';
 import { createWebRecorder } from './recorder.web';
@@ -20,6 +21,7 @@ export function installWebPlatform(): void {
     uuid: createWebUuid(),
     appState: createWebAppState(),
     links: createWebLinks(),
+    navigation: createWebNavigation(),
     secureStore: createWebSecureStore(),
     share: createWebShare(),
     dialog: createWebDialog(),

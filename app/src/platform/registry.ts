@@ -7,6 +7,7 @@ import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
 import type { LinksPort } from './links';
 import type { MicPort } from './mic';
+import type { NavigationPort } from './navigation';
 import type { RecognizerPort } from './recognizer';
 import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
@@ -19,6 +20,7 @@ export interface Platform {
   uuid: UuidPort;
   appState: AppStatePort;
   links: LinksPort;
+  navigation: NavigationPort;
   secureStore: SecureStorePort;
   share: SharePort;
   dialog: DialogPort;

@@ -12,6 +12,7 @@ import { createWebDialog } from '../platform/dialog.web';
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
 import { createMemorySecureStore } from '../platform/testing/memorySecureStore';
+import { memoryNavigation } from '../platform/testing/memoryNavigation';
 import { SETTINGS_TEXT } from '../settings/SettingsScreen';
 import { clearCurrentOwnerKey } from '../store/currentOwner';
 import { INSTALLATION_UUID_FILE } from '../store/installation';
@@ -43,6 +44,7 @@ let secureStore: ReturnType<typeof createMemorySecureStore>;
 let service: FakeService;
 let initialUrl: string | null;
 let urlListener: ((url: string) => void) | null;
+let history: ReturnType<typeof memoryNavigation>;
 const statusBar = vi.fn<AppStatePort['setStatusBar']>();
 
 beforeEach(() => {
@@ -63,7 +65,9 @@ beforeEach(() => {
   initialUrl = null;
   urlListener = null;
   statusBar.mockClear();
+  history = memoryNavigation();
   installPlatform({
+    navigation: history.port,
     database,
     files,
     secureStore,
@@ -216,6 +220,49 @@ describe('App navigation', () => {
     act(() => urlListener?.('vonu://messenger/invite/zz99yy88'));
     expect(screen.getByText('메신저')).toBeTruthy();
   });
+
+  it('walks the screens back and forward through the history, and leaves from the first', async () => {
+    await bootSignedIn();
+    fireEvent.click(tab('history'));
+    fireEvent.click(tab('settings'));
+    expect(history.entries.map((entry) => (entry as { screen: string }).screen)).toEqual([
+      'home',
+      'history',
+      'settings',
+    ]);
+    act(() => void history.back());
+    expect(selectedTab()).toBe('⏱기록');
+    act(() => void history.back());
+    expect(selectedTab()).toBe('文번역');
+    // The first entry is the page's own: one more back leaves the app.
+    expect(history.back()).toBe(false);
+    act(() => void history.forward());
+    expect(selectedTab()).toBe('⏱기록');
+    // Going back does not record new entries.
+    expect(history.entries).toHaveLength(3);
+  });
+
+  it('opens on the screen its history entry kept, as after a reload', async () => {
+    history = memoryNavigation({ screen: 'history', homeView: 'hub' });
+    installPlatform({ navigation: history.port });
+    await bootSignedIn();
+    await waitFor(() => expect(selectedTab()).toBe('⏱기록'));
+    expect(history.entries).toHaveLength(1);
+  });
+});
+
+describe('App mailed links', () => {
+  it('verifies the address of a mailed link on the gate and forgets the link', async () => {
+    service.on('POST /auth/verify-email', () => jsonResponse(200, { ok: true, email: 'ayse@vonu.test' }));
+    initialUrl = 'https://vonu.example/verify-email?token=tok-9';
+    render(<App afterBoot={async () => undefined} />);
+    await screen.findByText(AUTH_TEXT.verified);
+    expect(service.sentTo('POST /auth/verify-email').map((request) => request.body)).toEqual([
+      { token: 'tok-9' },
+    ]);
+    expect((screen.getByLabelText(AUTH_TEXT.email) as HTMLInputElement).value).toBe('ayse@vonu.test');
+    expect(history.entries).toEqual([null]);
+  });
 });
 
 describe('App accounts', () => {
@@ -232,7 +279,9 @@ describe('App accounts', () => {
     await screen.findByText(GATE_TITLE);
     expect(service.sentTo('POST /auth/logout')).toHaveLength(1);
     await signInThroughGate();
-    expect(selectedTab()).toBe('⚙설정');
+    // A new sign-in starts on the hub, not where the previous account left off.
+    expect(selectedTab()).toBe('文번역');
+    press('설정');
     expect(screen.getByRole('button', { name: '1.2' }).getAttribute('aria-selected')).toBe('true');
   });
 

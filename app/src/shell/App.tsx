@@ -25,6 +25,7 @@ import {
 } from './shellState';
 import { systemInsets } from './systemInsets';
 import { TabBar } from './TabBar';
+import { useScreenHistory } from './useScreenHistory';
 import { colors } from '../ui/theme';
 import { VonuHeader } from './VonuHeader';
 
@@ -60,6 +61,9 @@ export function App({ afterBoot }: AppProps = {}) {
       unsubscribe();
     };
   }, []);
+
+  const main = shellView(state) === 'main';
+  useScreenHistory(main ? { screen: state.screen, homeView: state.homeView } : null, dispatch);
 
   const barStyle = statusBarStyle(state);
   useEffect(() => {
@@ -120,7 +124,19 @@ function ShellView({ state, ops }: { state: ShellState; ops: ShellOperations }) 
   const view = shellView(state);
   if (view === 'bootError') return <BootView message={state.bootError ?? ''} failed />;
   if (view === 'booting') return <BootView message={BOOTING_TEXT} />;
-  if (view === 'gate') return <LoginGate onLoggedIn={ops.onLoggedIn} />;
+  if (view === 'gate') {
+    return (
+      <LoginGate
+        onLoggedIn={ops.onLoggedIn}
+        mailedLink={state.mailedLink}
+        onMailedLinkUsed={() => {
+          dispatch({ type: 'mailedLinkUsed' });
+          // The token is spent: a reload must not send it again.
+          port('navigation').replace(null);
+        }}
+      />
+    );
+  }
 
   const booted = state as BootedShellState;
   const full = isLiveFull(state);

@@ -1,6 +1,6 @@
 // Stands in front of the main shell while nobody is signed in.
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { AuthPanel } from '../api/AuthPanel';
+import { AuthPanel, type MailedLink } from '../api/AuthPanel';
 import type { MobileUser } from './shellState';
 import { systemInsets } from './systemInsets';
 import { colors } from '../ui/theme';
@@ -8,7 +8,13 @@ import { colors } from '../ui/theme';
 export const GATE_TITLE = '로그인 또는 회원가입';
 export const GATE_HINT = '번역과 음성 기능을 쓰려면 계정이 필요합니다.';
 
-export function LoginGate({ onLoggedIn }: { onLoggedIn: (user: MobileUser) => Promise<void> }) {
+export interface LoginGateProps {
+  onLoggedIn: (user: MobileUser) => Promise<void>;
+  mailedLink: MailedLink | null;
+  onMailedLinkUsed: () => void;
+}
+
+export function LoginGate({ onLoggedIn, mailedLink, onMailedLinkUsed }: LoginGateProps) {
   return (
     <ScrollView
       style={styles.page}
@@ -19,7 +25,7 @@ export function LoginGate({ onLoggedIn }: { onLoggedIn: (user: MobileUser) => Pr
         {GATE_TITLE}
       </Text>
       <Text style={styles.hint}>{GATE_HINT}</Text>
-      <AuthPanel onLoggedIn={onLoggedIn} />
+      <AuthPanel onLoggedIn={onLoggedIn} mailedLink={mailedLink} onMailedLinkUsed={onMailedLinkUsed} />
     </ScrollView>
   );
 }

@@ -23,6 +23,7 @@ export async function handleLoggedIn(
   const loaded = await loadForCurrentOwner(repos);
   dispatch(loaded);
   dispatch({ type: 'userChanged', user });
+  dispatch({ type: 'landAfterSignIn' });
 }
 
 async function becomeGuest(repos: Repos, dispatch: Dispatch): Promise<void> {

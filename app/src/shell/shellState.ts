@@ -1,6 +1,9 @@
 // The state the shell shares between screens for the life of the process, and the operations that
 // change it. Pure: the boot sequence and the screens reach it through `App`.
+import type { MailedLink } from '../api/AuthPanel';
 import { parseMessengerInviteFromUrl } from '../messenger/messengerInvite';
+import { parseMailedLink } from './mailedLink';
+import type { ScreenPlace } from './screenPlace';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Language, Politeness, Relationship, Settings } from '../store/settings';
@@ -42,6 +45,8 @@ export interface ShellState {
   draft: TranslationDraft | null;
   installationId: string | null;
   initialInviteCode: string | null;
+  /** A mailed verification or reset link the app was opened with, until the sign-in panel takes it. */
+  mailedLink: MailedLink | null;
 }
 
 export const initialShellState: ShellState = {
@@ -65,6 +70,7 @@ export const initialShellState: ShellState = {
   draft: null,
   installationId: null,
   initialInviteCode: null,
+  mailedLink: null,
 };
 
 export type ShellAction =
@@ -89,7 +95,10 @@ export type ShellAction =
   | { type: 'openScan'; pick: ScanPick | null }
   | { type: 'openGame'; deck: string; mode: GameStartMode; lessonId?: string }
   | { type: 'deepLink'; url: string | null }
-  | { type: 'inviteConsumed' };
+  | { type: 'inviteConsumed' }
+  | { type: 'mailedLinkUsed' }
+  | { type: 'restorePlace'; place: ScreenPlace }
+  | { type: 'landAfterSignIn' };
 
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
@@ -146,13 +155,23 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         screen: 'game',
       };
     case 'deepLink': {
-      // The invite link is the only deep link the shell acts on.
+      const mailedLink = parseMailedLink(action.url);
+      if (mailedLink) return { ...state, mailedLink };
       const code = parseMessengerInviteFromUrl(action.url);
       if (code === null) return state;
       return { ...state, initialInviteCode: code, screen: 'messenger', homeView: 'hub' };
     }
     case 'inviteConsumed':
       return { ...state, initialInviteCode: null };
+    case 'mailedLinkUsed':
+      return { ...state, mailedLink: null };
+    case 'restorePlace':
+      return { ...state, screen: action.place.screen, homeView: action.place.homeView };
+    case 'landAfterSignIn':
+      // A fresh sign-in starts on the hub, unless an invite link is waiting for the messenger.
+      return state.initialInviteCode !== null
+        ? { ...state, screen: 'messenger', homeView: 'hub' }
+        : { ...state, screen: 'home', homeView: 'hub' };
   }
 }
 

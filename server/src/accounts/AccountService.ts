@@ -86,10 +86,11 @@ export interface AccountServiceDependencies {
   log: FastifyBaseLogger;
 }
 
-const invalidEmail = () => new ApiError(400, 'VALIDATION_ERROR', 'email must be an e-mail address');
+const invalidEmail = () => new ApiError(400, 'EMAIL_INVALID', 'email must be an e-mail address');
 const invalidCredentials = () => new ApiError(401, 'INVALID_CREDENTIALS');
 /** Unknown, used and expired mailed tokens look the same from outside. */
-const unusableMailedToken = () => new ApiError(400, 'TOKEN_EXPIRED', 'the token is unknown, used or expired');
+const unusableMailedToken = () =>
+  new ApiError(400, 'MAILED_TOKEN_INVALID', 'the token is unknown, used or expired');
 
 /** Every account operation; routes only translate HTTP to these calls and back. */
 export class AccountService {
@@ -164,7 +165,8 @@ export class AccountService {
     return userView(account);
   }
 
-  async verifyEmail(token: string): Promise<void> {
+  /** The verified address, so the person can sign in with it filled in. */
+  async verifyEmail(token: string): Promise<string> {
     const tokens = new MailedTokenRepository(this.db);
     const now = this.nowIso();
     const row = await tokens.findUsable('verify-email', hashOpaqueToken(token.trim()), now);
@@ -174,6 +176,8 @@ export class AccountService {
       await new AccountRepository(trx).markEmailVerified(row.account_id, now);
     });
     this.log.info({ accountId: row.account_id }, 'e-mail verified');
+    const account = await this.accounts.findById(row.account_id);
+    return account?.email ?? '';
   }
 
   /** Answers alike for unknown, verified and pending addresses; only a pending one gets mail. */

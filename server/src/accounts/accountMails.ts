@@ -1,13 +1,13 @@
 // The account mails, in Korean like the app. Each carries the token to type into the app and a
 // link to the web app with the same token.
+import { RESET_PASSWORD_LINK_PATH, VERIFY_EMAIL_LINK_PATH } from '@vonu/contract';
 import type { Mail } from '../mail/mailTransport.js';
 import { MAILED_TOKEN_LIFETIME_MS } from './tokenLifetimes.js';
 
 const MINUTES = MAILED_TOKEN_LIFETIME_MS / 60_000;
 
 /** Web-app paths the links lead to. */
-export const VERIFY_EMAIL_LINK_PATH = '/verify-email';
-export const RESET_PASSWORD_LINK_PATH = '/reset-password';
+export { RESET_PASSWORD_LINK_PATH, VERIFY_EMAIL_LINK_PATH };
 
 function link(publicUrl: string, path: string, token: string): string {
   return `${publicUrl}${path}?token=${encodeURIComponent(token)}`;

@@ -1,7 +1,6 @@
-/** The longest address SMTP can carry (RFC 5321 path limit less the brackets). */
-export const EMAIL_MAX_LENGTH = 254;
+import { EMAIL_MAX_LENGTH, EMAIL_PATTERN } from '@vonu/contract';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+export { EMAIL_MAX_LENGTH } from '@vonu/contract';
 
 export interface EmailAddress {
   /** Trimmed, otherwise as the person typed it; mail goes to this form. */

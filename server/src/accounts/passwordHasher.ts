@@ -4,8 +4,7 @@ import { hash, verify, type Algorithm } from '@node-rs/argon2';
 const ARGON2ID = 2 as Algorithm;
 
 /** The app's own check, in UTF-16 code units. */
-export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_MAX_LENGTH = 64;
+export { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@vonu/contract';
 
 export interface PasswordHashingParameters {
   /** KiB. */

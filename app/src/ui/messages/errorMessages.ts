@@ -10,6 +10,8 @@ export type LocalErrorCode = 'ZOOM_SDK_NOT_LINKED' | 'SHARE_UNAVAILABLE';
 /** Typed over the contract's codes: a code the service may answer without a sentence here fails to build. */
 export const ERROR_MESSAGE_KO: Readonly<Record<ServiceErrorCode | LocalErrorCode, string>> = {
   VALIDATION_ERROR: '입력값이 올바르지 않습니다. 자기 자신과는 대화할 수 없습니다.',
+  EMAIL_INVALID: '이메일 주소 형식이 올바르지 않습니다. 예: name@example.com',
+  MAILED_TOKEN_INVALID: '메일로 받은 토큰이 맞지 않거나 이미 쓰였거나 만료되었습니다. 새 메일을 받아 주세요.',
   AUTH_REQUIRED: '로그인이 필요합니다.',
   EMAIL_NOT_VERIFIED: '이메일 인증이 필요합니다.',
   EMAIL_ALREADY_REGISTERED: '이미 가입된 이메일입니다. 로그인해 주세요.',

@@ -63,7 +63,7 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     expect(errorCode(await login(app, stored))).toBe('EMAIL_NOT_VERIFIED');
     const verified = await postAuth(app, '/verify-email', { token: ` ${mail?.token} ` });
     expect(verified.statusCode).toBe(200);
-    expect(verified.json()).toEqual({ ok: true });
+    expect(verified.json()).toEqual({ ok: true, email: stored });
 
     // Letter case and blanks do not matter when signing in.
     const signedIn = await login(app, ` ${stored.toUpperCase()} `);
@@ -114,19 +114,21 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     const first = uniqueEmail();
     await register(app, first);
     const { token } = await lastMail(app, first, 'verify-email');
-    expect((await postAuth(app, '/verify-email', { token })).statusCode).toBe(200);
+    const verified = await postAuth(app, '/verify-email', { token });
+    // The address comes back, so the sign-in form opened from the mailed link can be filled in.
+    expect([verified.statusCode, verified.json()]).toEqual([200, { ok: true, email: first }]);
     const reused = await postAuth(app, '/verify-email', { token });
     expect(reused.statusCode).toBe(400);
-    expect(errorCode(reused)).toBe('TOKEN_EXPIRED');
+    expect(errorCode(reused)).toBe('MAILED_TOKEN_INVALID');
 
     const late = uniqueEmail();
     await register(app, late);
     const lateToken = (await lastMail(app, late, 'verify-email')).token;
     clock.advance(MAILED_TOKEN_LIFETIME_MS);
-    expect(errorCode(await postAuth(app, '/verify-email', { token: lateToken }))).toBe('TOKEN_EXPIRED');
+    expect(errorCode(await postAuth(app, '/verify-email', { token: lateToken }))).toBe('MAILED_TOKEN_INVALID');
     expect(errorCode(await login(app, late))).toBe('EMAIL_NOT_VERIFIED');
 
-    expect(errorCode(await postAuth(app, '/verify-email', { token: 'f'.repeat(32) }))).toBe('TOKEN_EXPIRED');
+    expect(errorCode(await postAuth(app, '/verify-email', { token: 'f'.repeat(32) }))).toBe('MAILED_TOKEN_INVALID');
   });
 
   it('resends verification only to a pending account, answering alike for every address', async () => {
@@ -177,7 +179,7 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     expect(text).toContain(`${app.config.publicUrl}/reset-password?token=${token}`);
 
     // A reset token is no verification token.
-    expect(errorCode(await postAuth(app, '/verify-email', { token }))).toBe('TOKEN_EXPIRED');
+    expect(errorCode(await postAuth(app, '/verify-email', { token }))).toBe('MAILED_TOKEN_INVALID');
     const reset = await postAuth(app, '/reset-password', { token, password: 'a new password' });
     expect([reset.statusCode, reset.json()]).toEqual([200, { ok: true }]);
 
@@ -185,7 +187,7 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     expect((await login(app, email, 'a new password')).statusCode).toBe(200);
     expect(errorCode(await refresh(app, refreshToken))).toBe('AUTH_REQUIRED');
     const reused = await postAuth(app, '/reset-password', { token, password: 'yet another one' });
-    expect([reused.statusCode, errorCode(reused)]).toEqual([400, 'TOKEN_EXPIRED']);
+    expect([reused.statusCode, errorCode(reused)]).toEqual([400, 'MAILED_TOKEN_INVALID']);
   });
 
   it('verifies a pending address through a password reset, since the mail proves it', async () => {
@@ -205,7 +207,7 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     clock.advance(MAILED_TOKEN_LIFETIME_MS + 1);
 
     expect(errorCode(await postAuth(app, '/reset-password', { token, password: 'a new password' }))).toBe(
-      'TOKEN_EXPIRED',
+      'MAILED_TOKEN_INVALID',
     );
     expect((await login(app, user.email as string, PASSWORD)).statusCode).toBe(200);
   });

@@ -1,3 +1,4 @@
+import type { VerifyEmailAnswer } from '@vonu/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { signedInAccount } from '../../plugins/auth.js';
 import { AUTH_RATE_LIMITS } from './authRateLimits.js';
@@ -44,8 +45,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post<{ Body: TokenBody }>('/auth/verify-email', { schema: verifyEmailSchema }, async (request) => {
-    await accounts.verifyEmail(request.body.token);
-    return OK;
+    const answer: VerifyEmailAnswer = { ok: true, email: await accounts.verifyEmail(request.body.token) };
+    return answer;
   });
 
   app.post<{ Body: EmailBody }>(

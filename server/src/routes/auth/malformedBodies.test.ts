@@ -18,8 +18,6 @@ const MALFORMED: [string, string][] = [
   ['/register', JSON.stringify({ email: 12345678, password: PASSWORD })],
   ['/register', JSON.stringify({ email: 'a@b.example', password: 12345678 })],
   ['/register', JSON.stringify({ email: ['a@b.example'], password: PASSWORD })],
-  ['/register', JSON.stringify({ email: 'not an address', password: PASSWORD })],
-  ['/register', JSON.stringify({ email: `${'a'.repeat(250)}@b.example`, password: PASSWORD })],
   ['/register', JSON.stringify({ email: 'a@b.example', password: 'x'.repeat(100_000) })],
   ['/register', JSON.stringify({ email: 'a@b.example', password: PASSWORD, uiLanguage: 'EN' })],
   ['/register', '{"__proto__":{"polluted":true},"email":"a@b.example","password":"long enough"}'],
@@ -32,7 +30,6 @@ const MALFORMED: [string, string][] = [
   ['/verify-email', JSON.stringify({ token: 'x'.repeat(1000) })],
   ['/resend-verification', JSON.stringify({ email: true })],
   ['/forgot-password', JSON.stringify({})],
-  ['/forgot-password', JSON.stringify({ email: 'nobody' })],
   ['/reset-password', JSON.stringify({ token: 'abc', password: 'short' })],
   ['/reset-password', JSON.stringify({ token: 'abc' })],
   ['/refresh', JSON.stringify({ client: 'mobile' })],
@@ -46,6 +43,13 @@ const MALFORMED: [string, string][] = [
   ['/wallet/verify', JSON.stringify({ address: ADDRESS, message: '', signature: SIGNATURE })],
   ['/wallet/verify', JSON.stringify({ address: ADDRESS, message: 'm'.repeat(5000), signature: SIGNATURE })],
   ['/wallet/verify', JSON.stringify({ address: ADDRESS, signature: SIGNATURE })],
+];
+
+/** Well-formed requests whose address is none: the sign-in form shows this under the e-mail field. */
+const NOT_AN_ADDRESS: [string, string][] = [
+  ['/register', JSON.stringify({ email: 'not an address', password: PASSWORD })],
+  ['/register', JSON.stringify({ email: `${'a'.repeat(250)}@b.example`, password: PASSWORD })],
+  ['/forgot-password', JSON.stringify({ email: 'nobody' })],
 ];
 
 describe.each(ENGINES)('malformed account requests on %s', (engine) => {
@@ -71,6 +75,17 @@ describe.each(ENGINES)('malformed account requests on %s', (engine) => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().error.code).toBe('VALIDATION_ERROR');
+  });
+
+  it.each(NOT_AN_ADDRESS)('answers POST %s %s with 400 EMAIL_INVALID', async (path, payload) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${AUTH_PATH}${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+      remoteAddress: `198.51.100.${200 + NOT_AN_ADDRESS.findIndex(([p, body]) => p === path && body === payload)}`,
+    });
+    expect([response.statusCode, response.json().error.code]).toEqual([400, 'EMAIL_INVALID']);
   });
 
   it('still serves after all of them, and stored nothing', async () => {

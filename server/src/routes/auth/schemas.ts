@@ -102,7 +102,17 @@ export interface RegisterBody extends LanguageMembers {
   password: string;
 }
 
-export const verifyEmailSchema = { body: body(['token'], { token }), response: { 200: ok } } as const;
+export const verifyEmailSchema = {
+  body: body(['token'], { token }),
+  response: {
+    200: {
+      type: 'object',
+      required: ['ok', 'email'],
+      properties: { ok: { type: 'boolean', const: true }, email: { type: 'string' } },
+      additionalProperties: false,
+    },
+  },
+} as const;
 export interface TokenBody {
   token: string;
 }
