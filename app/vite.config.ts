@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { isAppVersion } from '../contract/src/appVersion';
+import { isAppVersion } from '../contract/src/appVersion.ts';
 
 // Phone components are written against React Native; on the web they run on react-native-web, and
 // `*.web.ts(x)` files win over their shared twins, as the native bundler would pick `*.native.ts(x)`.

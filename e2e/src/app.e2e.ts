@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
 import type { Browser } from 'playwright-core';
 import {
   fill,
@@ -40,6 +41,7 @@ describe('the app in a browser', () => {
     await page.goto(server.url);
     await waitForGate(page);
     await screenshot(page, 'login-gate');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
     const installationId = await readInstallationFile(page);
     expect(installationId).toMatch(UUID);
 
@@ -63,6 +65,7 @@ describe('the app in a browser', () => {
     await expect(selectedTab(page)).resolves.toBe('文번역');
     await page.getByText('실시간 통역 시작').waitFor();
     await screenshot(page, 'shell-home');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     // The live tab fills the screen without a header; the others keep a teal header.
     await page.getByTestId('tab-live').click();
@@ -79,10 +82,11 @@ describe('the app in a browser', () => {
     }
     await page.getByTestId('tab-home').click();
     await expect(selectedTab(page)).resolves.toBe('文번역');
-    await page.getByRole('button', { name: '설정', exact: true }).first().click();
+    await page.getByRole('button', { name: '설정 열기', exact: true }).click();
     await expect(selectedTab(page)).resolves.toBe('⚙설정');
     await press(page, '1.2');
     await screenshot(page, 'settings');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     // A reload keeps the session (tokens in the encrypted store), the installation and the settings.
     await page.reload();
@@ -90,7 +94,7 @@ describe('the app in a browser', () => {
     await expect(readInstallationFile(page)).resolves.toBe(installationId);
     await page.getByTestId('tab-settings').click();
     await expect(
-      page.getByRole('button', { name: '1.2', exact: true }).getAttribute('aria-selected'),
+      page.getByRole('button', { name: '1.2', exact: true }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
 
     // Sign out keeping this device's rows, then back in: the same settings.
@@ -100,7 +104,7 @@ describe('the app in a browser', () => {
     await waitForShell(page);
     await page.getByTestId('tab-settings').click();
     await expect(
-      page.getByRole('button', { name: '1.2', exact: true }).getAttribute('aria-selected'),
+      page.getByRole('button', { name: '1.2', exact: true }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
 
     const [rows] = await queryAppDatabase(page, server.url, [

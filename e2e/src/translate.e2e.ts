@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
 import type { Browser, Page } from 'playwright-core';
 import { fill, press, registerAndSignIn, waitForGate } from './appPage';
 import { spawnSync } from 'node:child_process';
@@ -64,6 +65,7 @@ describe('text translation in a browser', () => {
     await page.getByRole('button', { name: '번역', exact: true }).waitFor();
     await page.getByTestId('translation-output').scrollIntoViewIfNeeded();
     await screenshot(page, 'translate-after');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     await press(page, '저장');
     await page.getByText('이 기기에 저장했습니다. 서버에는 올리지 않습니다.').waitFor();

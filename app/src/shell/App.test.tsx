@@ -19,6 +19,7 @@ import { INSTALLATION_UUID_FILE } from '../store/installation';
 import { resetVonuStoreForTests, VONU_DB_NAME } from '../store/vonuStore';
 import { App } from './App';
 import { GATE_TITLE } from './LoginGate';
+import { SETTINGS_BUTTON_LABEL } from './VonuHeader';
 
 const interpretMounts = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../live/InterpretScreen', () => ({
@@ -190,7 +191,7 @@ describe('App navigation', () => {
     expect(statusBar).toHaveBeenLastCalledWith('light-content', '#1A4F49');
 
     fireEvent.click(tab('home'));
-    press('설정');
+    press(SETTINGS_BUTTON_LABEL);
     expect(selectedTab()).toBe('⚙설정');
     press(SETTINGS_TEXT.saved);
     expect(selectedTab()).toBe('⚙설정');
@@ -269,7 +270,7 @@ describe('App accounts', () => {
   it('signs in through the gate, logs out keeping the rows, and finds the same settings on the next sign-in', async () => {
     render(<App afterBoot={async () => undefined} />);
     await signInThroughGate();
-    press('설정');
+    press(SETTINGS_BUTTON_LABEL);
     press('1.2');
     await waitFor(async () =>
       expect(await settingsRows()).toContainEqual({ owner_key: `user:${PUBLIC_ID}`, slow_tts_rate: 1.2 }),
@@ -281,13 +282,13 @@ describe('App accounts', () => {
     await signInThroughGate();
     // A new sign-in starts on the hub, not where the previous account left off.
     expect(selectedTab()).toBe('文번역');
-    press('설정');
-    expect(screen.getByRole('button', { name: '1.2' }).getAttribute('aria-selected')).toBe('true');
+    press(SETTINGS_BUTTON_LABEL);
+    expect(screen.getByRole('button', { name: '1.2' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('logs out deleting this device’s rows when asked', async () => {
     await bootSignedIn();
-    press('설정');
+    press(SETTINGS_BUTTON_LABEL);
     press(SETTINGS_TEXT.deleteLocal);
     press(SETTINGS_TEXT.logout);
     await screen.findByText(GATE_TITLE);
@@ -297,7 +298,7 @@ describe('App accounts', () => {
   it('keeps everything when the service refuses the account deletion, and deletes after confirmation otherwise', async () => {
     service.on('DELETE /auth/account', () => jsonResponse(403, { error: { code: 'FORBIDDEN' } }));
     await bootSignedIn();
-    press('설정');
+    press(SETTINGS_BUTTON_LABEL);
     press(SETTINGS_TEXT.deleteAccount);
     press(SETTINGS_TEXT.delete);
     await waitFor(() => expect(service.sentTo('DELETE /auth/account')).toHaveLength(1));
@@ -319,7 +320,7 @@ describe('App accounts', () => {
       const atStart = refreshes();
       await act(async () => vi.advanceTimersByTime(2_700_000));
       await waitFor(() => expect(refreshes()).toBe(atStart + 1));
-      press('설정');
+      press(SETTINGS_BUTTON_LABEL);
       press(SETTINGS_TEXT.logout);
       await screen.findByText(GATE_TITLE);
       await act(async () => vi.advanceTimersByTime(2_700_000 * 2));

@@ -156,11 +156,11 @@ function ShellView({ state, ops }: { state: ShellState; ops: ShellOperations }) 
         />
       )}
       {full ? (
-        <View style={styles.fill}>
+        <View role="main" style={styles.fill}>
           <ScreenRoute state={booted} ops={ops} />
         </View>
       ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.scrollContent}>
+        <ScrollView role="main" style={styles.fill} contentContainerStyle={styles.scrollContent}>
           <ScreenRoute state={booted} ops={ops} />
         </ScrollView>
       )}

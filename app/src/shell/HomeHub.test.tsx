@@ -44,7 +44,7 @@ describe('HomeHub', () => {
 
   it('has no control beyond those, in reading order', () => {
     renderHub();
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+    const names = [
       '언어 바꾸기',
       '실시간 통역 시작',
       '2인 대면',
@@ -54,7 +54,9 @@ describe('HomeHub', () => {
       '메시지',
       '사진 스캔',
       '카메라로 바로 스캔',
-    ]);
+    ];
+    // Each button, in reading order, is the one its accessible name finds.
+    expect(screen.getAllByRole('button')).toEqual(names.map((name) => screen.getByRole('button', { name })));
   });
 
   it('shows the same hub for either source language and keeps the sound wave from screen readers', () => {

@@ -40,7 +40,7 @@ export function HomeHub(props: HomeHubProps) {
         onOpenMeeting={props.onOpenMeeting}
       />
 
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.sectionTitle}>
         빠른 번역
       </Text>
       <View style={styles.tiles}>
@@ -65,7 +65,6 @@ export function HomeHub(props: HomeHubProps) {
       <SoftCard style={styles.rowCard}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="메시지"
           onPress={props.onOpenMessenger}
           style={({ pressed }) => [styles.rowPress, pressed && styles.pressed]}
         >
@@ -80,7 +79,6 @@ export function HomeHub(props: HomeHubProps) {
         <View style={styles.rowPress}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="사진 스캔"
             onPress={props.onOpenScan}
             style={({ pressed }) => [styles.rowTextPress, pressed && styles.pressed]}
           >
@@ -113,7 +111,7 @@ function InterpretationCard({
           <View style={styles.badge}>
             <Text style={styles.badgeText}>통역</Text>
           </View>
-          <Text accessibilityRole="header" style={styles.headline}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.headline}>
             {'말하는 순간,\n서로의 언어로.'}
           </Text>
         </View>
@@ -171,7 +169,6 @@ function QuickTile(props: {
     <SoftCard style={styles.tile}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.title}
         onPress={props.onPress}
         style={({ pressed }) => [styles.tilePress, pressed && styles.pressed]}
       >
@@ -179,7 +176,9 @@ function QuickTile(props: {
           <Text style={[styles.markText, { color: props.markColor }]}>{props.mark}</Text>
         </View>
         <Text style={styles.tileTitle}>{props.title}</Text>
-        <Text style={styles.tileLine}>{props.line}</Text>
+        <Text style={styles.tileLine} aria-hidden>
+          {props.line}
+        </Text>
       </Pressable>
     </SoftCard>
   );
@@ -189,7 +188,9 @@ function RowTexts({ title, line }: { title: string; line: string }) {
   return (
     <View style={styles.rowTexts}>
       <Text style={styles.rowTitle}>{title}</Text>
-      <Text style={styles.rowLine}>{line}</Text>
+      <Text style={styles.rowLine} aria-hidden>
+        {line}
+      </Text>
     </View>
   );
 }

@@ -17,6 +17,7 @@ export interface LoginGateProps {
 export function LoginGate({ onLoggedIn, mailedLink, onMailedLinkUsed }: LoginGateProps) {
   return (
     <ScrollView
+      role="main"
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingTop: systemInsets().top + 24 }]}
     >

@@ -31,7 +31,9 @@ export function TabBar({ highlighted, bottomSpacing, onPress }: TabBarProps) {
             onPress={() => onPress(tab.key)}
             style={styles.tab}
           >
-            <Text style={[styles.icon, { color: tint }]}>{tab.icon}</Text>
+            <Text aria-hidden style={[styles.icon, { color: tint }]}>
+              {tab.icon}
+            </Text>
             <Text style={[styles.label, { color: tint, fontWeight: active ? '700' : '500' }]}>
               {tab.label}
             </Text>
@@ -51,7 +53,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
     paddingTop: 8,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 48 },
   icon: { fontSize: 18 },
   label: { fontSize: 12 },
   dot: { width: 5, height: 5, borderRadius: 3, marginTop: 2 },

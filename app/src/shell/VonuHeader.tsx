@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { systemInsets } from './systemInsets';
 import { colors } from '../ui/theme';
 
+/** Says what the sun glyph does; the tab of the same screen is called "설정". */
+export const SETTINGS_BUTTON_LABEL = '설정 열기';
+
 export interface VonuHeaderProps {
   tone?: 'teal' | 'paper';
   onSettings: () => void;
@@ -14,6 +17,7 @@ export function VonuHeader({ tone = 'teal', onSettings }: VonuHeaderProps) {
   return (
     <View
       testID="vonu-header"
+      role="banner"
       style={[
         styles.bar,
         { paddingTop: systemInsets().top + 8, backgroundColor: paper ? colors.bg : colors.header },
@@ -21,20 +25,22 @@ export function VonuHeader({ tone = 'teal', onSettings }: VonuHeaderProps) {
     >
       <View style={styles.brand}>
         <View style={[styles.badge, { borderColor: accent }]}>
-          <Text style={[styles.badgeText, { color: paper ? colors.gold : colors.white }]}>KO</Text>
+          <Text style={[styles.badgeText, { color: paper ? colors.goldText : colors.white }]}>KO</Text>
         </View>
         <View>
           <Text style={[styles.wordmark, { color: ink }]}>VONU</Text>
-          {paper ? <Text style={[styles.languages, { color: colors.gold }]}>한국어 · TÜRKÇE</Text> : null}
+          {paper ? <Text style={[styles.languages, { color: colors.goldText }]}>한국어 · TÜRKÇE</Text> : null}
         </View>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="설정"
+        accessibilityLabel={SETTINGS_BUTTON_LABEL}
         onPress={onSettings}
         style={[styles.settingsButton, { borderColor: accent }]}
       >
-        <Text style={[styles.settingsIcon, { color: ink }]}>☀</Text>
+        <Text aria-hidden style={[styles.settingsIcon, { color: ink }]}>
+          ☀
+        </Text>
       </Pressable>
     </View>
   );
@@ -61,8 +67,8 @@ const styles = StyleSheet.create({
   wordmark: { fontSize: 20, fontWeight: '800', letterSpacing: 6 },
   languages: { fontSize: 10, fontWeight: '600', letterSpacing: 1.5, marginTop: 1 },
   settingsButton: {
-    width: 38,
-    height: 38,
+    width: 44,
+    height: 44,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',

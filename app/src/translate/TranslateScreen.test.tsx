@@ -259,6 +259,6 @@ describe('TranslateScreen', () => {
       last_relationship: 'FRIEND',
       last_politeness: 'CASUAL',
     });
-    expect(screen.getByRole('button', { name: '친구' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('button', { name: '친구' }).getAttribute('aria-pressed')).toBe('true');
   });
 });

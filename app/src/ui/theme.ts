@@ -5,11 +5,15 @@ export const colors = {
   header: '#1A4F49',
   card: '#FFFFFF',
   ink: '#1C2B28',
-  muted: '#7A7368',
+  // Dark enough for small text on the page, the cards and the soft tiles (at least 4.5:1).
+  muted: '#6B645A',
   line: '#E6DFD2',
   accent: '#1A4F49',
   gold: '#C6A36A',
-  danger: '#E25B5B',
+  /** Gold for small text on the page colour (the plain gold is for shapes and lines). */
+  goldText: '#86672E',
+  // Reads on white and carries white text (at least 4.5:1 both ways).
+  danger: '#C0392B',
   white: '#FFFFFF',
   live: '#1A4F49',
   ko: '#1A4F49',

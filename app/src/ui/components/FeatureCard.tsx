@@ -25,7 +25,7 @@ export function FeatureCard({ tint, iconBg, icon, title, body, actions }: Featur
           <Text style={styles.icon}>{icon}</Text>
         </View>
         <View style={styles.texts}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {title}
           </Text>
           <Text style={styles.body}>{body}</Text>

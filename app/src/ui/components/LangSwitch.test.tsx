@@ -7,7 +7,7 @@ afterEach(cleanup);
 
 const pillOrder = () => screen.getByTestId('lang-switch').textContent;
 const selected = (language: Language) =>
-  screen.getByTestId(`lang-pill-${language}`).getAttribute('aria-selected');
+  screen.getByTestId(`lang-pill-${language}`).getAttribute('aria-current');
 
 describe('LangSwitch', () => {
   it.each<Language>(['KO', 'TR'])(

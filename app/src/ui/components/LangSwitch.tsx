@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '@vonu/contract';
+import { languageTag } from '../languageTag';
 import { colors } from '../theme';
 
 export const SWAP_LANGUAGE_LABEL = '언어 바꾸기';
@@ -25,10 +26,11 @@ export function LangSwitch({ sourceLanguage, onSwap, tone = 'bar' }: LangSwitchP
       <View
         key={language}
         testID={`lang-pill-${language}`}
-        accessibilityState={selected === undefined ? undefined : { selected }}
+        aria-current={selected === undefined ? undefined : selected}
         style={[styles.pill, bar ? (selected ? styles.barSelected : styles.barDimmed) : styles.linePill]}
       >
         <Text
+          {...languageTag(language)}
           style={[
             styles.pillLabel,
             bar ? (selected ? styles.barSelectedLabel : styles.barDimmedLabel) : styles.lineLabel,

@@ -23,7 +23,7 @@ export function PageHero({ title, subtitle, onBack }: PageHeroProps) {
           <Text style={styles.backText}>{BACK_TO_HOME_LABEL}</Text>
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         {title}
       </Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -33,7 +33,7 @@ export function PageHero({ title, subtitle, onBack }: PageHeroProps) {
 
 const styles = StyleSheet.create({
   hero: { gap: 6 },
-  back: { alignSelf: 'flex-start', paddingVertical: 4, marginBottom: 4 },
+  back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginBottom: 2 },
   pressed: { opacity: 0.6 },
   backText: { fontSize: 14, fontWeight: '700', color: colors.accent },
   title: { fontSize: 26, lineHeight: 34, fontWeight: '800', color: colors.ink, letterSpacing: -0.5 },

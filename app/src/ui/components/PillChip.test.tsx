@@ -9,7 +9,7 @@ describe('PillChip', () => {
     const onPress = vi.fn();
     render(<PillChip label="친구" selected={isSelected} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: '친구' });
-    expect(chip.getAttribute('aria-selected')).toBe(String(isSelected));
+    expect(chip.getAttribute('aria-pressed')).toBe(String(isSelected));
     fireEvent.click(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
