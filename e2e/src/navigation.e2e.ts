@@ -1,0 +1,132 @@
+// How a person moves through the app: mailed links that open the right form, field messages, the
+// browser's back and forward, and a reload that keeps the screen.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  fill,
+  press,
+  registerAndSignIn,
+  selectedTab,
+  signIn,
+  signUp,
+  waitForGate,
+  waitForShell,
+} from './appPage';
+import { launchBrowser, startServer, type RunningServer } from './harness';
+import { awaitMail } from './outbox';
+
+const PASSWORD = 'galata-tower-1';
+const PHONE = { width: 390, height: 844 };
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** The web link a mail carries, as a person would click it. */
+function mailedLink(text: string, path: string): string {
+  const link = text.split(/\s+/).find((word) => word.includes(`${path}?token=`));
+  if (!link) throw new Error(`no ${path} link in the mail:\n${text}`);
+  return link;
+}
+
+async function freshPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE });
+  return context.newPage();
+}
+
+describe('moving through the app', () => {
+  it('verifies an address and resets a password through the mailed links', async () => {
+    const page = await freshPage();
+    const email = 'deniz@vonu.test';
+    await page.goto(server.url);
+    await waitForGate(page);
+    await signUp(page, email, PASSWORD);
+
+    const verification = await awaitMail(server.dataDir, email, 'verify-email');
+    await page.goto(mailedLink(verification.text, '/verify-email'));
+    await page.getByText('이메일 인증이 완료되었습니다.', { exact: false }).waitFor();
+    await expect(page.getByLabel('이메일', { exact: true }).inputValue()).resolves.toBe(email);
+    // The spent token leaves the address, so a reload cannot send it again.
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // The same link again: its token is used up, and the panel says so under the token field.
+    await page.goto(mailedLink(verification.text, '/verify-email'));
+    await page.getByText('이미 쓰였거나 만료되었습니다', { exact: false }).waitFor();
+
+    await press(page, '로그인으로');
+    await press(page, '비밀번호 찾기');
+    await fill(page, '이메일', email);
+    await press(page, '재설정 메일 받기');
+    const reset = await awaitMail(server.dataDir, email, 'reset-password');
+    await page.goto(mailedLink(reset.text, '/reset-password'));
+    await page.getByText('새 비밀번호를 두 번 입력하세요', { exact: false }).waitFor();
+    await expect(page.getByLabel('메일로 받은 토큰').inputValue()).resolves.toBe(reset.token);
+    await fill(page, '비밀번호 (8자 이상)', 'a-new-password');
+    await fill(page, '비밀번호 확인', 'a-new-password');
+    await press(page, '비밀번호 바꾸기');
+    await page.getByText('비밀번호를 바꿨습니다.', { exact: false }).waitFor();
+    await signIn(page, email, 'a-new-password');
+    await waitForShell(page);
+    await expect(selectedTab(page)).resolves.toBe('文번역');
+    await page.context().close();
+  });
+
+  it('shows each field its own message and submits with Enter', async () => {
+    const page = await freshPage();
+    await page.goto(server.url);
+    await waitForGate(page);
+    await fill(page, '이메일', 'not-an-address');
+    await page.getByLabel('비밀번호', { exact: true }).fill('whatever-1');
+    await page.getByLabel('비밀번호', { exact: true }).press('Enter');
+    await page.getByText('이메일 주소 형식이 올바르지 않습니다.', { exact: false }).waitFor();
+    await expect(page.getByLabel('이메일', { exact: true }).getAttribute('aria-invalid')).resolves.toBe(
+      'true',
+    );
+
+    await fill(page, '이메일', 'nobody@vonu.test');
+    await page.getByLabel('비밀번호', { exact: true }).press('Enter');
+    await page.getByText('이메일 또는 비밀번호가 올바르지 않습니다.').waitFor();
+    // A password manager sees a sign-in form.
+    await expect(page.locator('form input[autocomplete="username"]').count()).resolves.toBe(1);
+    await expect(page.locator('form input[autocomplete="current-password"]').count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  it('follows the screens with back and forward, and keeps the screen across a reload', async () => {
+    const page = await freshPage();
+    await page.goto(server.url);
+    await waitForGate(page);
+    await registerAndSignIn(page, server.dataDir, 'ece@vonu.test', PASSWORD);
+
+    await page.getByTestId('tab-history').click();
+    await page.getByTestId('tab-settings').click();
+    await page.goBack();
+    await expect(selectedTab(page)).resolves.toBe('⏱기록');
+    await page.goBack();
+    await expect(selectedTab(page)).resolves.toBe('文번역');
+    await page.goForward();
+    await expect(selectedTab(page)).resolves.toBe('⏱기록');
+
+    await page.getByTestId('tab-settings').click();
+    await page.reload();
+    await waitForShell(page);
+    await expect(selectedTab(page)).resolves.toBe('⚙설정');
+
+    // Signing out and in again starts on the hub.
+    await press(page, '로그아웃');
+    await waitForGate(page);
+    await signIn(page, 'ece@vonu.test', PASSWORD);
+    await waitForShell(page);
+    await expect(selectedTab(page)).resolves.toBe('文번역');
+    await page.context().close();
+  });
+});
