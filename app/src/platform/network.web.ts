@@ -1,6 +1,7 @@
 // Browser adapter of the network transport: the Network Information API's connection type where the
 // browser offers it (mostly on phones), and the browser's offline flag. Elsewhere the answer is "unknown".
-import { readNetworkTransportFromState, type NetworkPort } from './network';
+import type { NetworkPort } from './network';
+import { readNetworkTransportFromState } from './networkTransport';
 
 interface ConnectionInfo {
   type?: unknown;
