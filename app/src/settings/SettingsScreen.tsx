@@ -12,6 +12,7 @@ import { colors } from '../ui/theme';
 import type { SettingsPatch } from '../store/SettingsRepository';
 import type { Settings } from '../store/settings';
 import { politenessLabel, relationshipLabel } from '../translate/phraseOptions';
+import { CatalogPackageCard, ModelPackageCard } from './PackageCards';
 import {
   earSideLabel,
   isToggleOn,
@@ -155,6 +156,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <Text style={styles.label}>{SETTINGS_TEXT.conversationDefaults}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`${SETTINGS_TEXT.relationship} ${relationshipLabel(settings.last_relationship)}`}
           onPress={() => update({ last_relationship: nextRelationship(settings.last_relationship) })}
           style={styles.navRow}
         >
@@ -163,6 +165,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`${SETTINGS_TEXT.politeness} ${politenessLabel(settings.last_politeness)}`}
           onPress={() => update({ last_politeness: nextPoliteness(settings.last_politeness) })}
           style={styles.navRow}
         >
@@ -181,6 +184,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
           ))}
         </View>
       </SoftCard>
+
+      <CatalogPackageCard refreshSeq={props.refreshSeq} />
+      <ModelPackageCard refreshSeq={props.refreshSeq} />
 
       <SoftCard style={styles.card}>
         <Text style={styles.cardTitle}>{SETTINGS_TEXT.privacy}</Text>
