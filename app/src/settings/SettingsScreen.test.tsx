@@ -12,11 +12,11 @@ const KEY = vi.hoisted(() => '4d'.repeat(32));
 vi.mock('../catalog/bundledCatalog', () => ({ BUNDLED_CATALOG_FILES: [], CATALOG_PACKAGE_MAC_KEY: KEY }));
 
 const OWNER = 'user:6ba7b810-9dad-41d1-80b4-00c04fd430c8' as const;
-const onUpdate = vi.fn(async () => undefined);
-const onLogout = vi.fn(async () => undefined);
+const onUpdate = vi.fn(async (_patch: unknown) => undefined);
+const onLogout = vi.fn(async (_deleteDeviceHistory: boolean) => undefined);
 const onDeleteAccount = vi.fn(async () => true);
 let confirmAnswer = false;
-const confirm = vi.fn(async () => confirmAnswer);
+const confirm = vi.fn(async (_request: unknown) => confirmAnswer);
 let service: FakeService;
 
 beforeEach(() => {
