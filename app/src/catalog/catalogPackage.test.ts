@@ -311,8 +311,24 @@ describe('the package check', () => {
     expect(service.fetched).toEqual(Object.keys(next).sort());
     expect(result.lastCheck?.reason).toBe('applied');
 
-    const partial = buildVerifiedCatalogFiles(filesOf(next), [body('lessons.json', '[1]')], null);
-    expect(partial).toBeNull();
+    // A service naming only the one changed file leaves the others without a source on this phone.
+    const fetched: string[] = [];
+    const kept = await runCatalogPackageCheck({
+      load: async () => null,
+      save: async () => undefined,
+      fetch: async () => parseCatalogPackageResponse(manifest(next, { applied: CONTENT })),
+      localFiles: () => filesOf(CONTENT),
+      fetchFile: async (name) => {
+        fetched.push(name);
+        return body(name, next[name as keyof typeof next]);
+      },
+      writePackageFile: async () => {
+        throw new Error('must not write');
+      },
+      macKey: KEY,
+    });
+    expect(fetched).toEqual(['lessons.json']);
+    expect([kept.applied, kept.lastCheck?.reason]).toEqual([null, 'hash_mismatch']);
   });
 
   it('aborts on a file that hashes differently: nothing written, the applied package kept', async () => {
