@@ -15,6 +15,9 @@ export default defineConfig({
         test: { name: 'app-dom', root: './app', include: ['src/**/*.test.tsx'], environment: 'happy-dom' },
       },
       {
+        test: { name: 'scripts', root: './scripts', include: ['*.test.ts'], environment: 'node' },
+      },
+      {
         resolve: { alias: { '@vonu/contract': contractSource } },
         test: {
           name: 'server',

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { isAppVersion } from '../contract/src/appVersion.ts';
+import { CATALOG_PACKAGE_FILE_NAMES } from '../contract/src/packages.ts';
 
 // Phone components are written against React Native; on the web they run on react-native-web, and
 // `*.web.ts(x)` files win over their shared twins, as the native bundler would pick `*.native.ts(x)`.
@@ -9,6 +12,28 @@ const appVersion = process.env.VITE_VONU_APP_VERSION?.trim();
 if (appVersion && !isAppVersion(appVersion)) {
   throw new Error(
     `VITE_VONU_APP_VERSION must be dotted numbers with an optional -tag or +build, such as 1.4.2; got "${appVersion}"`,
+  );
+}
+
+// The catalogue files this build is made with, each with the SHA-256 of its text: the app compares
+// the service's signed manifest with these before it downloads anything.
+const bundledCatalogFiles = CATALOG_PACKAGE_FILE_NAMES.map((name) => ({
+  name,
+  sha256: createHash('sha256')
+    .update(readFileSync(new URL(`../content/${name}`, import.meta.url), 'utf8'), 'utf8')
+    .digest('hex'),
+}));
+
+// The key the service signs packages with. `npm run build` passes it (see scripts/catalogMacKey.mjs);
+// a build without it could verify no package, so only the unit tests, which bring their own keys, go
+// without one. The value is never printed.
+const catalogMacKey = process.env.VONU_CATALOG_MAC_KEY?.trim() ?? '';
+if (catalogMacKey !== '' && !/^[0-9a-fA-F]{64}$/.test(catalogMacKey)) {
+  throw new Error('VONU_CATALOG_MAC_KEY must be exactly 64 hexadecimal digits');
+}
+if (catalogMacKey === '' && !process.env.VITEST) {
+  throw new Error(
+    'VONU_CATALOG_MAC_KEY is not set: build with `npm run build`, which takes the development key from $VONU_DATA_DIR/secrets.json, or set it to the key the service signs with',
   );
 }
 
@@ -24,6 +49,8 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __VONU_BUNDLED_CATALOG_FILES__: JSON.stringify(bundledCatalogFiles),
+    __VONU_CATALOG_MAC_KEY__: JSON.stringify(catalogMacKey.toLowerCase()),
   },
   optimizeDeps: {
     // sqlite-wasm finds its .wasm file relative to its own module; pre-bundling would move it.

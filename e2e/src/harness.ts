@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { catalogMacKeyForBuild } from '../../scripts/catalogMacKey.mjs';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const artifactsDir = join(repoRoot, 'e2e', 'artifacts');
@@ -29,11 +30,21 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export interface ServerPlace {
+  /** The same port again keeps the page's origin, and with it the app's on-device data. */
+  port?: number;
+  /** A data directory of an earlier run, kept by the caller; by default a fresh one removed on stop. */
+  dataDir?: string;
+}
+
+export async function startServer(
+  env: Record<string, string> = {},
+  place: ServerPlace = {},
+): Promise<RunningServer> {
   const main = join(repoRoot, 'server', 'dist', 'main.js');
   if (!existsSync(main)) throw new Error('server is not built: run `npm run build` first');
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'vonu-e2e-'));
+  const port = place.port ?? (await freePort());
+  const dataDir = place.dataDir ?? mkdtempSync(join(tmpdir(), 'vonu-e2e-'));
   const child: ChildProcess = spawn(process.execPath, [main], {
     cwd: repoRoot,
     env: {
@@ -42,6 +53,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       HOST: '127.0.0.1',
       PORT: String(port),
       VONU_DATA_DIR: dataDir,
+      // The key the app was built with (`npm run build`), so the app accepts this server's packages.
+      VONU_CATALOG_MAC_KEY: catalogMacKeyForBuild(process.env, repoRoot),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -71,7 +84,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!place.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

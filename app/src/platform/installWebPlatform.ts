@@ -7,6 +7,7 @@ import { createWebFiles } from './files.web';
 import { createWebLinks } from './links.web';
 import { createWebNavigation } from './navigation.web';
 import { createWebMic } from './mic.web';
+import { createWebNetwork } from './network.web';
 import { createWebRecognizer } from './recognizer.web';
 import { createWebRecorder } from './recorder.web';
 import { installPlatform } from './registry';
@@ -29,5 +30,6 @@ export function installWebPlatform(): void {
     mic: createWebMic(),
     recognizer: createWebRecognizer(),
     audioPlayer: createWebAudioPlayer(),
+    network: createWebNetwork(),
   });
 }

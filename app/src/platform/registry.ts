@@ -8,6 +8,7 @@ import type { FilesPort } from './files';
 import type { LinksPort } from './links';
 import type { MicPort } from './mic';
 import type { NavigationPort } from './navigation';
+import type { NetworkPort } from './network';
 import type { RecognizerPort } from './recognizer';
 import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
@@ -28,6 +29,7 @@ export interface Platform {
   mic: MicPort;
   recognizer: RecognizerPort;
   audioPlayer: AudioPlayerPort;
+  network: NetworkPort;
 }
 
 let installed: Partial<Platform> = {};

@@ -12,6 +12,7 @@ import { colors } from '../ui/theme';
 import type { SettingsPatch } from '../store/SettingsRepository';
 import type { Settings } from '../store/settings';
 import { politenessLabel, relationshipLabel } from '../translate/phraseOptions';
+import { CatalogPackageCard, ModelPackageCard } from './PackageCards';
 import {
   earSideLabel,
   isToggleOn,
@@ -110,7 +111,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
               style={styles.navRow}
             >
               <Text style={styles.navLabel}>{row.label}</Text>
-              <Text style={styles.navArrow}>›</Text>
+              <Text style={styles.navArrow} aria-hidden>
+                ›
+              </Text>
             </Pressable>
           ))}
         </SoftCard>
@@ -159,7 +162,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           style={styles.navRow}
         >
           <Text style={styles.navLabel}>{SETTINGS_TEXT.relationship}</Text>
-          <Text style={styles.value}>{`${relationshipLabel(settings.last_relationship)} ›`}</Text>
+          <Text style={styles.value}>{relationshipLabel(settings.last_relationship)}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -167,7 +170,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           style={styles.navRow}
         >
           <Text style={styles.navLabel}>{SETTINGS_TEXT.politeness}</Text>
-          <Text style={styles.value}>{`${politenessLabel(settings.last_politeness)} ›`}</Text>
+          <Text style={styles.value}>{politenessLabel(settings.last_politeness)}</Text>
         </Pressable>
         <Text style={styles.label}>{SETTINGS_TEXT.slowRate}</Text>
         <View style={styles.chips}>
@@ -181,6 +184,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
           ))}
         </View>
       </SoftCard>
+
+      <CatalogPackageCard refreshSeq={props.refreshSeq} />
+      <ModelPackageCard refreshSeq={props.refreshSeq} />
 
       <SoftCard style={styles.card}>
         <Text style={styles.cardTitle}>{SETTINGS_TEXT.privacy}</Text>

@@ -125,10 +125,14 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     await register(app, late);
     const lateToken = (await lastMail(app, late, 'verify-email')).token;
     clock.advance(MAILED_TOKEN_LIFETIME_MS);
-    expect(errorCode(await postAuth(app, '/verify-email', { token: lateToken }))).toBe('MAILED_TOKEN_INVALID');
+    expect(errorCode(await postAuth(app, '/verify-email', { token: lateToken }))).toBe(
+      'MAILED_TOKEN_INVALID',
+    );
     expect(errorCode(await login(app, late))).toBe('EMAIL_NOT_VERIFIED');
 
-    expect(errorCode(await postAuth(app, '/verify-email', { token: 'f'.repeat(32) }))).toBe('MAILED_TOKEN_INVALID');
+    expect(errorCode(await postAuth(app, '/verify-email', { token: 'f'.repeat(32) }))).toBe(
+      'MAILED_TOKEN_INVALID',
+    );
   });
 
   it('resends verification only to a pending account, answering alike for every address', async () => {

@@ -1,0 +1,18 @@
+// `npm run build`: the contract, the web app and the server. The app build embeds the package key the
+// service signs with, handed over in its environment only.
+import { spawnSync } from 'node:child_process';
+import { catalogMacKeyForBuild } from './catalogMacKey.mjs';
+import { root } from './setup.mjs';
+
+let key;
+try {
+  key = catalogMacKeyForBuild(process.env, root);
+} catch (error) {
+  console.error(`✖ ${error.message}`);
+  process.exit(1);
+}
+const env = { ...process.env, VONU_CATALOG_MAC_KEY: key };
+for (const workspace of ['contract', 'app', 'server']) {
+  const result = spawnSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status || 1);
+}
