@@ -16,7 +16,21 @@ const DISTANCE_SHARE_OFFERED = 0.5;
 interface Entry {
   key: string;
   words: ReadonlySet<string>;
+  letters: ReadonlyMap<string, number>;
   sides: Side[];
+}
+
+function letterCounts(key: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const letter of key) counts.set(letter, (counts.get(letter) ?? 0) + 1);
+  return counts;
+}
+
+/** The letters two keys have in common, counted with repeats: the edit distance is at least the rest. */
+function commonLetters(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): number {
+  let common = 0;
+  for (const [letter, count] of a) common += Math.min(count, b.get(letter) ?? 0);
+  return common;
 }
 
 /** Levenshtein distance over UTF-16 code units, two rows at a time. */
@@ -51,7 +65,8 @@ export class CatalogueSuggestions {
         known.sides.push(side);
         continue;
       }
-      const entry = { key, words: new Set(variants.words(side.language, side.text)), sides: [side] };
+      const words = new Set(variants.words(side.language, side.text));
+      const entry = { key, words, letters: letterCounts(key), sides: [side] };
       byKey.set(id, entry);
       this.entries[side.language].push(entry);
     }
@@ -62,12 +77,13 @@ export class CatalogueSuggestions {
     const key = matchKey(language, text).slice(0, KEY_LENGTH_COMPARED);
     if (key === '') return [];
     const words = this.variants.words(language, text);
+    const letters = letterCounts(key);
     const scored = this.entries[language].flatMap((entry) => {
       const shared = words.filter((word) => entry.words.has(word)).length;
-      // The distance is at least the difference in length; far entries are not worth the full count.
       const longest = Math.max(key.length, entry.key.length);
-      const gap = Math.abs(key.length - entry.key.length) / longest;
-      if (shared === 0 && gap > DISTANCE_SHARE_OFFERED) return [];
+      // Without a shared word, an entry whose letters alone differ too much is left before the full count.
+      const differing = longest - commonLetters(letters, entry.letters);
+      if (shared === 0 && differing / longest > DISTANCE_SHARE_OFFERED) return [];
       const share = editDistance(key, entry.key) / longest;
       if (shared === 0 && share > DISTANCE_SHARE_OFFERED) return [];
       return [{ entry, shared, share }];
