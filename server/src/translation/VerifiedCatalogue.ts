@@ -210,8 +210,14 @@ export class VerifiedCatalogue {
     expressions: readonly AmbiguousExpression[],
     restored?: string,
   ): Step {
+    // "네." states (yes); the expression "네?" asks: a text of the other type is not that expression.
+    const wanted = wantedType(request);
+    const fitting = expressions.filter(
+      (expression) =>
+        wanted === null || catalogueSentenceType(expression.language, expression.text) === wanted,
+    );
     const choice = chooseByTone(
-      expressions,
+      fitting,
       request,
       (expression) => expression,
       (expression) => expression.id,
@@ -219,7 +225,7 @@ export class VerifiedCatalogue {
     if (choice.kind === 'none') return null;
     // The catalogue holds one expression per text; should it hold two at one distance, the first asks.
     const [expression, fallback] =
-      choice.kind === 'chosen' ? [choice.candidate, choice.fallback] : [expressions[0]!, true];
+      choice.kind === 'chosen' ? [choice.candidate, choice.fallback] : [fitting[0]!, true];
     const target = request.targetLanguage;
     const warnings: TranslationWarning[] = [
       ...(fallback ? (['TONE_FALLBACK'] as const) : []),

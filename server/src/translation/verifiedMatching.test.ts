@@ -247,6 +247,7 @@ describe('verified matching', () => {
     ],
     ['the meaning picked', request('KO', '잠깐만요 좀', undefined, 'LET_ME_PASS'), 'Geçebilir miyim?'],
     ['a verified pair beside it', request('KO', '잠시만요.'), 'Bir dakika.'],
+    ['not when it asks and the expression does not', request('KO', '잠깐만요?'), 'miss'],
   ])('an ambiguous expression %s', (_, req, expected) => {
     expect(said(req).replace(' TONE_FALLBACK', '')).toBe(expected);
   });
