@@ -1,10 +1,11 @@
 // Verified text translation through the service against the health route, side by side in one run.
 //
-// The built server (`server/dist`, started as `npm run serve` would) answers two kinds of request under
-// the same concurrency: `POST /api/v1/translations/text` for phrases of the catalogue, sent as a guest,
-// and `GET /api/v1/health`. Rounds of the two alternate, so both see the same machine; every
-// translation answer is checked to be a verified one. Throughput and p50/p99 latency are printed for
-// each, with the ratio of translation to health.
+// The built server (`server/dist`, started as `npm run serve` would) answers these under the same
+// concurrency: `POST /api/v1/translations/text` for both sides of every phrasebook pair, sent as a guest;
+// the same for sentences the catalogue lacks, answered with the nearest verified entries; and
+// `GET /api/v1/health`. Rounds alternate, so all see the same machine; every translation answer is
+// checked to be a verified one (or a question of which meaning), every miss to carry its suggestions.
+// Throughput and p50/p99 latency are printed for each, with the ratios to health.
 //
 //   npm run build -w server && node bench/translation/translate.mjs [requests per round] [concurrency]
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -33,29 +34,37 @@ if (!existsSync(MAIN)) {
   process.exit(1);
 }
 
-/** Phrases as the app would send them, at the tone the catalogue gives them. */
+/** Phrases as the app would send them, from each of their sides, at the tone the catalogue gives them. */
 function catalogueRequests() {
-  const bodies = [];
+  const hits = [];
+  const misses = [];
   for (const file of readdirSync(PHRASEBOOK)
     .filter((name) => name.endsWith('.json'))
     .sort()) {
     const { phrases } = JSON.parse(readFileSync(join(PHRASEBOOK, file), 'utf8'));
     for (const phrase of phrases) {
-      bodies.push(
+      const tone = {
+        relationship: phrase.relationship === 'ANY' ? 'STRANGER' : phrase.relationship,
+        politeness: phrase.politeness,
+      };
+      const body = (sourceLanguage, text) =>
         Buffer.from(
           JSON.stringify({
-            sourceLanguage: phrase.sourceLanguage,
-            targetLanguage: phrase.targetLanguage,
-            text: phrase.sourceText,
-            relationship: phrase.relationship === 'ANY' ? 'STRANGER' : phrase.relationship,
-            politeness: phrase.politeness,
+            sourceLanguage,
+            targetLanguage: sourceLanguage === 'KO' ? 'TR' : 'KO',
+            text,
+            ...tone,
           }),
-        ),
-      );
+        );
+      hits.push(body(phrase.sourceLanguage, phrase.sourceText));
+      hits.push(body(phrase.targetLanguage, phrase.targetText));
+      // A word the catalogue never adds makes a miss, answered with the nearest entries.
+      const korean = phrase.sourceLanguage === 'KO' ? phrase.sourceText : phrase.targetText;
+      misses.push(body('KO', `${korean} 진짜 정말로`));
     }
   }
-  if (bodies.length === 0) throw new Error(`no phrases under ${PHRASEBOOK}`);
-  return bodies;
+  if (hits.length === 0) throw new Error(`no phrases under ${PHRASEBOOK}`);
+  return { hits, misses };
 }
 
 function startServer(dataDir) {
@@ -116,7 +125,7 @@ function summary(runs) {
   };
 }
 
-const bodies = catalogueRequests();
+const { hits: bodies, misses } = catalogueRequests();
 const dataDir = mkdtempSync(join(tmpdir(), 'vonu-bench-'));
 const { child, origin } = await startServer(dataDir);
 try {
@@ -126,24 +135,42 @@ try {
   const healthy = (answer) => {
     if (answer.status !== 200) throw new Error(`health answered ${answer.status}`);
   };
+  const miss = (index) =>
+    exchange(origin, 'POST', '/api/v1/translations/text', GUEST, misses[index % misses.length]);
   const verified = (answer, index) => {
-    const route = answer.status === 200 ? JSON.parse(answer.body).route : `HTTP ${answer.status}`;
-    if (!String(route).startsWith('VERIFIED_')) {
-      throw new Error(`phrase ${index % bodies.length} was answered by ${route}, not the catalogue`);
+    const body = answer.status === 200 ? JSON.parse(answer.body) : { route: `HTTP ${answer.status}` };
+    // Every side of every pair is verified, or asks which meaning is meant: never anything else.
+    if (
+      !String(body.route).startsWith('VERIFIED_') ||
+      !['VERIFIED', 'NEEDS_CONFIRMATION'].includes(body.status)
+    ) {
+      throw new Error(`phrase side ${index % bodies.length} was answered ${body.status} by ${body.route}`);
+    }
+  };
+  const suggested = (answer, index) => {
+    const body = answer.status === 200 ? JSON.parse(answer.body) : {};
+    if (body.status !== 'UNSUPPORTED' || !Array.isArray(body.suggestions)) {
+      throw new Error(`miss ${index % misses.length} was answered ${body.status ?? `HTTP ${answer.status}`}`);
     }
   };
 
   await load(WARM_UP, health, healthy);
   await load(WARM_UP, translation, verified);
-  const runs = { health: [], translation: [] };
+  await load(WARM_UP, miss, suggested);
+  const runs = { health: [], translation: [], miss: [] };
   for (let round = 0; round < ROUNDS; round++) {
     runs.health.push(await load(REQUESTS, health, healthy));
     runs.translation.push(await load(REQUESTS, translation, verified));
+    runs.miss.push(await load(REQUESTS, miss, suggested));
   }
 
-  const rows = { 'GET /health': summary(runs.health), 'POST /translations/text': summary(runs.translation) };
+  const rows = {
+    'GET /health': summary(runs.health),
+    'POST /translations/text': summary(runs.translation),
+    '  … a miss, suggested': summary(runs.miss),
+  };
   console.log(
-    `${ROUNDS} rounds of ${REQUESTS} requests each, ${CONCURRENCY} at a time; ${bodies.length} catalogue phrases\n`,
+    `${ROUNDS} rounds of ${REQUESTS} requests each, ${CONCURRENCY} at a time; ${bodies.length} phrase sides, ${misses.length} misses\n`,
   );
   console.log('route                      requests/s    p50 ms    p99 ms');
   for (const [name, row] of Object.entries(rows)) {
@@ -151,11 +178,12 @@ try {
       `${name.padEnd(25)} ${row.perSecond.toFixed(0).padStart(11)} ${row.p50.toFixed(2).padStart(9)} ${row.p99.toFixed(2).padStart(9)}`,
     );
   }
-  const [baseline, measured] = Object.values(rows);
-  console.log(
-    `\ntranslation / health: throughput ${(measured.perSecond / baseline.perSecond).toFixed(2)}, ` +
-      `p50 ${(measured.p50 / baseline.p50).toFixed(2)}, p99 ${(measured.p99 / baseline.p99).toFixed(2)}`,
-  );
+  const [baseline, measured, missed] = Object.values(rows);
+  const ratio = (row) =>
+    `throughput ${(row.perSecond / baseline.perSecond).toFixed(2)}, ` +
+    `p50 ${(row.p50 / baseline.p50).toFixed(2)}, p99 ${(row.p99 / baseline.p99).toFixed(2)}`;
+  console.log(`\nmiss with suggestions / health: ${ratio(missed)}`);
+  console.log(`translation / health: ${ratio(measured)}`);
 } finally {
   agent.destroy();
   child.kill('SIGTERM');

@@ -35,6 +35,17 @@ export interface SenseOptionAnswer {
   translatedText: string;
 }
 
+/** A verified catalogue entry near a text the catalogue does not hold, offered to translate instead. */
+export interface TranslationSuggestion {
+  /** In the language of the text asked. */
+  sourceText: string;
+  /** Its verified translation at the asked tone. */
+  translatedText: string;
+}
+
+/** At most this many suggestions come with an unsupported answer. */
+export const TRANSLATION_SUGGESTIONS_MAX = 3;
+
 export interface TextTranslationAnswer {
   status?: TranslationStatus;
   route: TranslationRoute;
@@ -43,6 +54,8 @@ export interface TextTranslationAnswer {
   sourceText: string;
   warnings: string[];
   options: SenseOptionAnswer[];
+  /** Filled only when nothing verified matched; empty otherwise. */
+  suggestions: TranslationSuggestion[];
   conversationId: string;
 }
 

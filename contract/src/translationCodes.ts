@@ -29,8 +29,16 @@ export const TRANSLATION_WARNINGS = [
   'INCOME_GUARANTEE',
   'EFFICACY_CLAIM',
   'FORBIDDEN_COMPANY_LABEL',
+  /** Turkish typed without ç ğ ı ö ş ü was read with them; `sourceText` shows the catalogue's spelling. */
+  'TURKISH_LETTERS_RESTORED',
 ] as const;
 export type TranslationWarning = (typeof TRANSLATION_WARNINGS)[number];
 
 export const INTERPRETATION_MODES = ['VERIFIED_ONLY', 'VONU_MT', 'LEGACY_EXTERNAL_AI'] as const;
 export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
+
+/** The two meanings offered when a text without its closing mark may ask or state. */
+export const SENTENCE_TYPE_INTENTS = {
+  QUESTION: 'SENTENCE_QUESTION',
+  STATEMENT: 'SENTENCE_STATEMENT',
+} as const;

@@ -101,6 +101,34 @@ describe('text translation in a browser', () => {
     await page.close();
   });
 
+  it('offers the nearest verified sentences for one it does not hold, and translates the one tapped', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(server.url);
+    await waitForGate(page);
+    await registerAndSignIn(page, server.dataDir, 'aylin@vonu.test', PASSWORD);
+    await openTextScreen(page);
+
+    await fill(page, '번역할 문장을 입력하세요', '화장실 어디 있나');
+    await press(page, '번역');
+    await page.getByText('비슷한 검수 문장').waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('translation-output').textContent()).resolves.toContain(
+      '아직 검수된 표현이 아닙니다.',
+    );
+    const suggestion = page.getByRole('button', { name: '화장실이 어디예요? Tuvalet nerede?' });
+    await suggestion.scrollIntoViewIfNeeded();
+    await screenshot(page, 'translate-suggestions');
+
+    await suggestion.click();
+    await expect
+      .poll(() => page.getByTestId('translation-output').textContent(), { timeout: 20_000 })
+      .toBe('Tuvalet nerede?');
+    await expect(page.getByLabel('번역할 문장을 입력하세요').inputValue()).resolves.toBe(
+      '화장실이 어디예요?',
+    );
+    await expect(page.getByTestId('translation-route').textContent()).resolves.toContain('검증 번역');
+    await page.close();
+  });
+
   it('dictates through the microphone and puts the recognised sentence into the input', async () => {
     const page = await browser.newPage({ viewport: { width: 400, height: 820 } });
     await page.goto(server.url);

@@ -223,6 +223,70 @@ describe('TranslateScreen', () => {
     );
   });
 
+  it('offers the nearest verified sentences under a miss, and translates the one tapped', async () => {
+    answer = (request) =>
+      (request.body as { text: string }).text === '화장실이 어디예요?'
+        ? verified('Tuvalet nerede?')
+        : {
+            status: 'UNSUPPORTED',
+            route: 'UNSUPPORTED',
+            translatedText: null,
+            suggestions: [
+              { sourceText: '화장실이 어디예요?', translatedText: 'Tuvalet nerede?' },
+              { sourceText: '화장실', translatedText: 'Tuvalet' },
+            ],
+          };
+    await renderScreen();
+    type('화장실 어디 있나');
+    press(TRANSLATE_TEXT.translate);
+    await screen.findByText(TRANSLATE_TEXT.suggestionsTitle);
+    expect(screen.getByTestId('translation-output').textContent).toBe(TRANSLATE_TEXT.unsupportedStrict);
+    expect(screen.getAllByRole('button', { name: /^화장실/ })).toHaveLength(2);
+
+    press('화장실이 어디예요? Tuvalet nerede?');
+    await waitFor(() => expect(screen.getByTestId('translation-output').textContent).toBe('Tuvalet nerede?'));
+    expect(input().value).toBe('화장실이 어디예요?');
+    expect(sent()[1]).toMatchObject({ text: '화장실이 어디예요?', sourceLanguage: 'KO' });
+    expect(screen.queryByText(TRANSLATE_TEXT.suggestionsTitle)).toBeNull();
+  });
+
+  it('drops a meaning choice when the direction is swapped', async () => {
+    answer = () => ({
+      status: 'NEEDS_CONFIRMATION',
+      route: 'VERIFIED_EXACT',
+      translatedText: null,
+      options: [
+        {
+          intent: 'SENTENCE_QUESTION',
+          labelKo: '질문',
+          labelTr: 'Soru',
+          translatedText: 'Kahvaltı dahil mi?',
+        },
+        {
+          intent: 'SENTENCE_STATEMENT',
+          labelKo: '설명',
+          labelTr: 'Açıklama',
+          translatedText: 'Kahvaltı dahil.',
+        },
+      ],
+    });
+    await renderScreen();
+    type('조식 포함이에요');
+    press(TRANSLATE_TEXT.translate);
+    await screen.findByText(TRANSLATE_TEXT.whichMeaning);
+    press('언어 바꾸기');
+    expect(screen.queryByText(TRANSLATE_TEXT.whichMeaning)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Soru' })).toBeNull();
+    expect(input().value).toBe('조식 포함이에요');
+  });
+
+  it('says so when the chosen tone could not be stored', async () => {
+    onUpdate.mockRejectedValueOnce(new Error('SQLITE_IOERR'));
+    await renderScreen();
+    press('친구');
+    expect((await screen.findByRole('alert')).textContent).toBe(TRANSLATE_TEXT.toneFailed);
+  });
+
   it('serves a guest: sign-in panel, no recorder or listening, guest headers', async () => {
     await renderScreen({ signedIn: false });
     expect(screen.getByRole('button', { name: '로그인' })).toBeTruthy();

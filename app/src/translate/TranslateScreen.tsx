@@ -43,6 +43,7 @@ import { shareLocalPhrase } from './shareLocalPhrase';
 import {
   INITIAL_INPUT,
   isFinishedTranslation,
+  isMiss,
   NEEDS_CONFIRMATION,
   outputLine,
   senseLabel,
@@ -113,11 +114,17 @@ export function TranslateScreen(props: TranslateScreenProps) {
     conversation.current = emptyConversationState();
   }, [ownerKey]);
 
+  // The choice shows at once; a write that fails says so rather than seeming to have stuck.
+  const storeTone = (tone: Tone) =>
+    onUpdate(tone).catch((failure: unknown) =>
+      setError(errorMessageFromUnknown(failure, TRANSLATE_TEXT.toneFailed)),
+    );
+
   const persistTone = (tone: Tone) => {
     if (tone.last_relationship) setRelationship(tone.last_relationship);
     if (tone.last_politeness) setPoliteness(tone.last_politeness);
     if (tone.last_source_language) setSourceLanguage(tone.last_source_language);
-    void onUpdate(tone);
+    void storeTone(tone);
   };
 
   const setInputText = (text: string, guess = true) => {
@@ -143,7 +150,7 @@ export function TranslateScreen(props: TranslateScreenProps) {
   }
   useEffect(() => {
     if (!draft) return;
-    void onUpdate({
+    void storeTone({
       last_source_language: draft.language,
       ...(draft.relationship ? { last_relationship: draft.relationship } : {}),
       ...(draft.politeness ? { last_politeness: draft.politeness } : {}),
@@ -157,12 +164,16 @@ export function TranslateScreen(props: TranslateScreenProps) {
     if (result?.translatedText) {
       setInputText(result.translatedText, false);
       setRecognised(false);
+    } else {
+      // A meaning choice or suggestions belong to the other direction: picking one would send it wrongly.
+      setResult(null);
     }
     persistTone({ last_source_language: next });
   };
 
-  async function translate(pickedSense?: string) {
-    const text = clipTranslationText(input);
+  /** Translates the input, or the given text (a suggestion tapped), with the sense picked if any. */
+  async function translate(pickedSense?: string, given?: string) {
+    const text = clipTranslationText(given ?? input);
     if (!text) return;
     setBusy(true);
     setError(null);
@@ -350,9 +361,29 @@ export function TranslateScreen(props: TranslateScreenProps) {
             </>
           ) : null}
           {outputLine(result, mode) ? (
-            <Text testID="translation-output" selectable style={styles.output}>
+            <Text testID="translation-output" selectable style={isMiss(result) ? styles.miss : styles.output}>
               {outputLine(result, mode)}
             </Text>
+          ) : null}
+          {isMiss(result) && result.suggestions.length > 0 ? (
+            <View style={styles.suggestions}>
+              <Text style={styles.label}>{TRANSLATE_TEXT.suggestionsTitle}</Text>
+              {result.suggestions.map((suggestion) => (
+                <Pressable
+                  key={suggestion.sourceText}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${suggestion.sourceText} ${suggestion.translatedText}`}
+                  onPress={() => {
+                    setInputText(suggestion.sourceText, false);
+                    void translate(undefined, suggestion.sourceText);
+                  }}
+                  style={styles.suggestion}
+                >
+                  <Text style={styles.suggestionSource}>{suggestion.sourceText}</Text>
+                  <Text style={styles.suggestionTarget}>{suggestion.translatedText}</Text>
+                </Pressable>
+              ))}
+            </View>
           ) : null}
           {result.translatedText ? (
             <>
@@ -435,6 +466,19 @@ const styles = StyleSheet.create({
   warning: { fontSize: 13, color: colors.tr },
   source: { fontSize: 15, color: colors.muted },
   output: { fontSize: 24, lineHeight: 32, fontWeight: '700', color: colors.ink },
+  miss: { fontSize: 15, lineHeight: 22, color: colors.ink },
+  suggestions: { gap: 8 },
+  suggestion: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    gap: 2,
+    backgroundColor: colors.white,
+  },
+  suggestionSource: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: colors.ink },
+  suggestionTarget: { fontSize: 14, lineHeight: 20, color: colors.muted },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, alignItems: 'center' },
   link: { paddingVertical: 6 },
   linkText: { fontSize: 14, fontWeight: '600', color: colors.accent },

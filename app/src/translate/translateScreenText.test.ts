@@ -10,6 +10,7 @@ const result = (overrides: Partial<TranslationResult>): TranslationResult => ({
   sourceText: '감사합니다',
   warnings: [],
   options: [],
+  suggestions: [],
   ...overrides,
 });
 

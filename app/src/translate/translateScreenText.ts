@@ -19,6 +19,8 @@ export const TRANSLATE_TEXT = {
   meaningHint: '이 대화에서 고른 뜻은 같은 표현에 다시 씁니다. 서버에는 원문을 남기지 않습니다.',
   unsupportedStrict: '아직 검수된 표현이 아닙니다. 비슷한 말로 다시 말해 주세요. 임의 번역은 하지 않습니다.',
   unsupported: '아직 검수된 표현이 아닙니다. 비슷한 말로 다시 말해 주세요.',
+  suggestionsTitle: '비슷한 검수 문장',
+  toneFailed: '관계·말투 설정을 저장하지 못했습니다.',
   save: '저장',
   favorite: '즐겨찾기',
   unfavorite: '즐겨찾기 해제',
@@ -37,8 +39,13 @@ export function isFinishedTranslation(result: TranslationResult | null): result 
   return !!result?.translatedText && result.status !== NEEDS_CONFIRMATION;
 }
 
+/** A miss: the service found nothing verified to say. */
+export function isMiss(result: TranslationResult): boolean {
+  return result.status === 'UNSUPPORTED';
+}
+
 export function outputLine(result: TranslationResult, mode: InterpretationMode): string | null {
-  if (result.status === 'UNSUPPORTED') {
+  if (isMiss(result)) {
     return mode === 'VERIFIED_ONLY' || mode === 'VONU_MT'
       ? TRANSLATE_TEXT.unsupportedStrict
       : TRANSLATE_TEXT.unsupported;

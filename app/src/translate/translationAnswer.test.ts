@@ -26,9 +26,22 @@ describe('readTranslationAnswer', () => {
         sourceText: '안녕하세요',
         warnings: ['TONE_FALLBACK'],
         options: [],
+        suggestions: [],
       },
       conversationId: ID,
     });
+  });
+
+  it('reads the nearest verified entries of a miss, in order', () => {
+    const suggestions = [
+      { sourceText: '화장실이 어디예요?', translatedText: 'Tuvalet nerede?' },
+      { sourceText: '화장실', translatedText: 'Tuvalet' },
+    ];
+    const read = readTranslationAnswer(
+      answer({ status: 'UNSUPPORTED', route: 'UNSUPPORTED', translatedText: null, suggestions }),
+      SENT,
+    );
+    expect(read!.result.suggestions).toEqual(suggestions);
   });
 
   it('fills what a lean answer leaves out', () => {
@@ -41,6 +54,7 @@ describe('readTranslationAnswer', () => {
         sourceText: SENT,
         warnings: [],
         options: [],
+        suggestions: [],
       },
       conversationId: null,
     });
@@ -93,6 +107,11 @@ describe('readTranslationAnswer', () => {
     ['a reading that is not text', answer({ pronunciationGuide: ['메르하바'] })],
     ['a source that is not text', answer({ sourceText: 5 })],
     ['an option that is not an object', answer({ options: ['FACE'] })],
+    ['a suggestion that is not an object', answer({ suggestions: ['화장실'] })],
+    [
+      'a suggestion without its translation',
+      answer({ suggestions: [{ sourceText: '화장실이 어디예요?', translatedText: '' }] }),
+    ],
     ['an option without intent', answer({ options: [{ labelKo: '얼굴' }] })],
     ['an option without Korean label', answer({ options: [{ intent: 'FACE', labelKo: '' }] })],
     [

@@ -1,5 +1,6 @@
 // Reads the service's answer to a text translation. A member that is there but malformed refuses the
-// whole answer; only `warnings` and `options` fall back to empty lists when they are not lists at all.
+// whole answer; only `warnings`, `options` and `suggestions` fall back to empty lists when they are not
+// lists at all.
 import { parseConversationId } from './conversationMemory';
 
 /** One meaning the service offers when it cannot tell which is meant. */
@@ -8,6 +9,12 @@ export interface SenseOption {
   intent: string;
   labelKo: string;
   labelTr?: string;
+}
+
+/** A verified entry near a text nothing verified matched, to translate instead. */
+export interface TranslationSuggestion {
+  sourceText: string;
+  translatedText: string;
 }
 
 export interface TranslationResult {
@@ -21,6 +28,8 @@ export interface TranslationResult {
   /** Warning codes; codes without a label are not shown. */
   warnings: string[];
   options: SenseOption[];
+  /** Offered with an unsupported answer; empty otherwise. */
+  suggestions: TranslationSuggestion[];
 }
 
 export interface TranslationAnswer {
@@ -59,6 +68,12 @@ export function readSenseOption(value: unknown): SenseOption | null {
   return turkish === null || turkish === '' ? { intent, labelKo } : { intent, labelKo, labelTr: turkish };
 }
 
+export function readSuggestion(value: unknown): TranslationSuggestion | null {
+  if (!isRecord(value)) return null;
+  const { sourceText, translatedText } = value;
+  return isCode(sourceText) && isCode(translatedText) ? { sourceText, translatedText } : null;
+}
+
 /** The result and conversation id, or null when the answer is refused. */
 export function readTranslationAnswer(body: unknown, sentText: string): TranslationAnswer | null {
   if (!isRecord(body)) return null;
@@ -80,6 +95,14 @@ export function readTranslationAnswer(body: unknown, sentText: string): Translat
       options.push(option);
     }
   }
+  const suggestions: TranslationSuggestion[] = [];
+  if (Array.isArray(body.suggestions)) {
+    for (const entry of body.suggestions) {
+      const suggestion = readSuggestion(entry);
+      if (suggestion === null) return null;
+      suggestions.push(suggestion);
+    }
+  }
   const warnings = Array.isArray(body.warnings)
     ? body.warnings.filter((warning): warning is string => typeof warning === 'string')
     : [];
@@ -92,6 +115,7 @@ export function readTranslationAnswer(body: unknown, sentText: string): Translat
     sourceText: sourceText === null || sourceText === '' ? sentText : sourceText,
     warnings,
     options,
+    suggestions,
   };
   if (isCode(status)) result.status = status;
   return { result, conversationId: parseConversationId(body.conversationId) };

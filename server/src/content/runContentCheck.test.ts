@@ -119,6 +119,22 @@ describe('runContentCheck', () => {
       `${GREETINGS} phrases[2] (greetings-thanks-other): translates the source of ${GREETINGS} ${POLITE} differently at the same tone`,
     ],
     [
+      'a target another pair at the same tone translates otherwise from its other side',
+      GREETINGS,
+      (json) =>
+        json.phrases.push({
+          ...json.phrases[0],
+          publicId: 'greetings-thanks-back',
+          toneGroup: undefined,
+          sourceLanguage: 'KO',
+          targetLanguage: 'TR',
+          sourceText: '고맙습니다.',
+          targetText: 'Teşekkür ederim.',
+          koPronunciation: '고맙씀니다.',
+        }),
+      `${GREETINGS} phrases[2] (greetings-thanks-back): its target is the source of ${GREETINGS} ${POLITE} at the same tone, translated otherwise`,
+    ],
+    [
       'a missing reading',
       GREETINGS,
       (json) => delete json.phrases[0].pronunciationText,

@@ -79,7 +79,8 @@ function plainForm(kind: SlotKind, value: string, language: Language): string {
     }
     case 'TIME': {
       const [hour, minute] = value.split(':') as [string, string];
-      if (language === 'TR') return `${Number(hour)}.${minute}`;
+      // Turkish writes midnight as 00.30, never 0.30.
+      if (language === 'TR') return `${Number(hour) === 0 ? '00' : Number(hour)}.${minute}`;
       return Number(minute) === 0 ? `${Number(hour)}시` : `${Number(hour)}시 ${Number(minute)}분`;
     }
     case 'DATE': {

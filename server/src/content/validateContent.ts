@@ -23,6 +23,7 @@ import type {
   TemplatePlace,
   TranslationTemplate,
 } from './contentTypes.js';
+import { catalogueSentenceType } from '../language/sentenceType.js';
 import { matchKey, matchKeyWithoutOptionalWords } from '../language/matchKey.js';
 import { fillPattern, parsePattern, type PatternSlot } from './templateSlots.js';
 import { TextChecks, type MemberProblem, type Tone } from './TextChecks.js';
@@ -199,6 +200,37 @@ class Validator {
           located.file,
           located.at,
           first.file === located.file ? `duplicates ${first.at}` : `duplicates ${first.file} ${first.at}`,
+        );
+      }
+    }
+    // Every pair is also found from its target side, so a target that another pair at the same tone
+    // states and translates otherwise leaves the engine two answers for one text.
+    const sides = new Map<string, { located: Located<PhrasePair>; output: string; forward: boolean }>();
+    for (const located of verified) {
+      const pair = located.item;
+      for (const forward of [true, false]) {
+        const [language, text, outputLanguage, output] = forward
+          ? [pair.sourceLanguage, pair.sourceText, pair.targetLanguage, pair.targetText]
+          : [pair.targetLanguage, pair.targetText, pair.sourceLanguage, pair.sourceText];
+        const key = [
+          language,
+          matchKey(language, text),
+          catalogueSentenceType(language, text),
+          pair.relationship,
+          pair.politeness,
+        ].join('|');
+        const side = { located, output: matchKey(outputLanguage, output), forward };
+        const first = sides.get(key);
+        if (!first) {
+          sides.set(key, side);
+          continue;
+        }
+        // Two sources at one tone are reported above.
+        if (first.output === side.output || (first.forward && forward)) continue;
+        this.add(
+          located.file,
+          located.at,
+          `its ${forward ? 'source' : 'target'} is the ${first.forward ? 'source' : 'target'} of ${first.located.file} ${first.located.at} at the same tone, translated otherwise`,
         );
       }
     }

@@ -32,7 +32,12 @@ export function asksQuestion(language: Language, text: string): boolean {
   const trimmed = text.normalize('NFC').replace(CLOSING, '');
   if (QUESTION_MARK.test(trimmed)) return true;
   if (language === 'KO') return koreanQuestionEnding(trimmed);
-  return turkishLowerCase(trimmed)
+  return hasTurkishQuestionParticle(trimmed);
+}
+
+/** Whether a Turkish text holds the question particle (mı, misiniz, mıydı …) as a word of its own. */
+export function hasTurkishQuestionParticle(text: string): boolean {
+  return turkishLowerCase(text)
     .split(/[^\p{L}]+/u)
     .some((word) => TURKISH_PARTICLE.test(word));
 }

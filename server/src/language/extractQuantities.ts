@@ -9,6 +9,7 @@ import {
   TURKISH_MONTH_NAMES,
   parseKoreanAmount,
   parseWrittenNumber,
+  KOREAN_DAY_PARTS,
   parseWrittenTime,
 } from './writtenValues.js';
 
@@ -22,6 +23,8 @@ export interface StatedTime {
   hour: number;
   minute: number;
   strong: boolean;
+  /** The hour is fixed on the 24-hour clock; "3시" and "saat 3" may be 3 or 15. */
+  fullDay: boolean;
 }
 export interface StatedDate {
   month: number;
@@ -69,7 +72,10 @@ const KOREAN_DATE = /(\d{1,2})\s?월(?:\s?(\d{1,2})\s?일)?/gu;
 const TURKISH_MONTHS = TURKISH_MONTH_NAMES.join('|');
 const TURKISH_DATE = new RegExp(`(\\d{1,2})\\s(${TURKISH_MONTHS})`, 'gu');
 const TURKISH_MONTH_WORD = new RegExp(`(?<!\\p{L})(${TURKISH_MONTHS})`, 'gu');
-const KOREAN_TIME = /(?:(오전|오후|아침|저녁|밤)\s?)?(\d{1,2})\s?시(?!간)(?:\s?(\d{1,2})\s?분|\s?(반))?/gu;
+const KOREAN_TIME = new RegExp(
+  `(?:(${KOREAN_DAY_PARTS})\\s?)?(\\d{1,2})\\s?시(?!간)(?:\\s?(\\d{1,2})\\s?분|\\s?(반))?`,
+  'gu',
+);
 const KOREAN_SPOKEN_HOUR = new RegExp(`(${KOREAN_NATIVE_NUMERAL_PATTERN})\\s?시(?!간)`, 'gu');
 // Korean writes a clock time with a colon only; Turkish also with a point (15.30).
 const KOREAN_DIGITAL_TIME = /(?<![\d.,:])(\d{1,2}):(\d{2})(?!\d|[.,:]\d)/gu;
@@ -99,9 +105,12 @@ function numbersIn(language: Language, written: string): number[] {
   return (written.match(/\d+/g) ?? []).map(Number);
 }
 
-function hourAndMinute(hour: number, minute: number, strong: boolean): StatedTime[] {
-  return hour <= 24 && minute <= 59 ? [{ hour, minute, strong }] : [];
+function hourAndMinute(hour: number, minute: number, strong: boolean, fullDay: boolean): StatedTime[] {
+  return hour <= 24 && minute <= 59 ? [{ hour, minute, strong, fullDay }] : [];
 }
+
+/** An hour written in digits is fixed on the 24-hour clock once it could not be a 12-hour one. */
+const beyondHalfDay = (hour: number) => hour === 0 || hour > 12;
 
 function koreanQuantities(text: string): Quantities {
   const found: Quantities = { amounts: [], times: [], dates: [], numbers: [] };
@@ -117,16 +126,16 @@ function koreanQuantities(text: string): Quantities {
   take(state, KOREAN_DATE, ([, month, day]) =>
     found.dates.push({ month: Number(month), day: day === undefined ? null : Number(day), strong: true }),
   );
-  take(state, KOREAN_TIME, ([whole]) => {
+  take(state, KOREAN_TIME, ([whole, part, hour]) => {
     const time = parseWrittenTime('KO', whole!);
-    if (time) found.times.push({ ...time, strong: true });
+    if (time) found.times.push({ ...time, strong: true, fullDay: !!part || beyondHalfDay(Number(hour)) });
   });
   take(state, KOREAN_DIGITAL_TIME, ([, hour, minute]) =>
-    found.times.push(...hourAndMinute(Number(hour), Number(minute), true)),
+    found.times.push(...hourAndMinute(Number(hour), Number(minute), true, beyondHalfDay(Number(hour)))),
   );
   take(state, KOREAN_SPOKEN_HOUR, ([, word]) => {
     const hour = koreanNativeNumber(word!);
-    if (hour !== null) found.times.push({ hour, minute: 0, strong: false });
+    if (hour !== null) found.times.push({ hour, minute: 0, strong: false, fullDay: false });
   });
   take(state, KOREAN_SPOKEN_COUNT, ([, word]) => {
     const value = koreanNativeNumber(word!);
@@ -157,10 +166,13 @@ function turkishQuantities(text: string): Quantities {
   take(state, TURKISH_MONTH_WORD, ([, month]) =>
     found.dates.push({ month: TURKISH_MONTH_NAMES.indexOf(month!) + 1, day: null, strong: false }),
   );
+  // Turkish writes clock times on the 24-hour clock (21.00); "saat 3" alone may be either.
   take(state, TURKISH_DIGITAL_TIME, ([, hour, minute]) =>
-    found.times.push(...hourAndMinute(Number(hour), Number(minute), true)),
+    found.times.push(...hourAndMinute(Number(hour), Number(minute), true, true)),
   );
-  take(state, TURKISH_HOUR, ([, hour]) => found.times.push(...hourAndMinute(Number(hour), 0, true)));
+  take(state, TURKISH_HOUR, ([, hour]) =>
+    found.times.push(...hourAndMinute(Number(hour), 0, true, beyondHalfDay(Number(hour)))),
+  );
   take(state, DIGITS, ([digits]) =>
     numbersIn('TR', digits!).forEach((value) => found.numbers.push({ value, strong: true })),
   );

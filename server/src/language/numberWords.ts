@@ -2,7 +2,7 @@
 // number words (iki, yirmi beş). Digits are read elsewhere.
 import { turkishLowerCase } from './turkishLowerCase.js';
 
-/** The forms a native numeral takes before a counter, and alone. */
+/** The forms a native numeral takes before a counter (한, 두, 세, 네), and alone. */
 const KOREAN_ONES: Readonly<Record<string, number>> = {
   한: 1,
   하나: 1,
@@ -33,7 +33,8 @@ export function koreanNativeNumber(word: string): number | null {
   for (const [tens, value] of Object.entries(KOREAN_TENS)) {
     if (!word.startsWith(tens)) continue;
     const rest = word.slice(tens.length);
-    if (rest === '') return tens === '스무' ? null : value;
+    // 스무 is twenty before a counter and never takes ones; 스물 takes them (스물다섯).
+    if (rest === '') return value;
     if (rest in KOREAN_ONES && tens !== '스무') return value + KOREAN_ONES[rest]!;
   }
   return null;

@@ -50,15 +50,41 @@ export interface ClockTime {
   minute: number;
 }
 
-const KOREAN_AFTERNOON = ['오후', '저녁', '밤'];
-const KOREAN_TIME = /^(오전|오후|아침|저녁|밤)?(\d{1,2})시(?:(\d{1,2})분|(반))?$/;
+/**
+ * The Korean words for a part of the day, with the hours (1 to 12) each may name and what it adds to
+ * them on the 24-hour clock. 12 is the odd one out: 오전/밤/새벽 12시 is midnight, 오후/낮 12시 noon.
+ */
+const DAY_PARTS: Readonly<Record<string, (hour: number) => number | null>> = {
+  오전: (hour) => (hour === 12 ? 0 : hour),
+  오후: (hour) => (hour === 12 ? 12 : hour + 12),
+  아침: (hour) => (hour >= 5 && hour <= 11 ? hour : null),
+  낮: (hour) => (hour === 12 ? 12 : hour <= 6 ? hour + 12 : hour >= 10 ? hour : null),
+  저녁: (hour) => (hour >= 5 && hour <= 11 ? hour + 12 : null),
+  밤: (hour) => (hour === 12 ? 0 : hour <= 5 ? hour : hour + 12),
+  새벽: (hour) => (hour === 12 ? 0 : hour <= 6 ? hour : null),
+};
+
+/** The day-part words as a pattern alternative. */
+export const KOREAN_DAY_PARTS = Object.keys(DAY_PARTS).join('|');
+
+const KOREAN_TIME = new RegExp(`^(${KOREAN_DAY_PARTS})?(\\d{1,2})시(?:(\\d{1,2})분|(반))?$`);
 const DIGITAL_TIME = /^(\d{1,2})[.:](\d{2})$/;
 
 function clockTime(hour: number, minute: number): ClockTime | null {
   return hour <= 23 && minute <= 59 ? { hour, minute } : null;
 }
 
-/** A time of day as the language writes it: "오후 3시 30분", "15:30"; "15.30", "15:30", "15". */
+/**
+ * The hour on the 24-hour clock of a Korean hour said with a part of the day, or null when the two do
+ * not go together (오후 15시, 저녁 2시). Without a part of the day the hour stands as it is.
+ */
+export function koreanDayPartHour(part: string | undefined, hour: number): number | null {
+  if (part === undefined) return hour;
+  if (hour < 1 || hour > 12) return null;
+  return DAY_PARTS[part]?.(hour) ?? null;
+}
+
+/** A time of day as the language writes it: "오후 3시 30분", "밤 12시", "15:30"; "15.30", "15:30", "15". */
 export function parseWrittenTime(language: Language, text: string): ClockTime | null {
   const bare = text.replace(/\s+/g, language === 'KO' ? '' : ' ').trim();
   const digital = DIGITAL_TIME.exec(bare);
@@ -66,8 +92,8 @@ export function parseWrittenTime(language: Language, text: string): ClockTime | 
   if (language === 'TR') return /^\d{1,2}$/.test(bare) ? clockTime(Number(bare), 0) : null;
   const korean = KOREAN_TIME.exec(bare);
   if (!korean) return null;
-  let hour = Number(korean[2]);
-  if (korean[1] && KOREAN_AFTERNOON.includes(korean[1]) && hour < 12) hour += 12;
+  const hour = koreanDayPartHour(korean[1], Number(korean[2]));
+  if (hour === null) return null;
   const minute = korean[4] ? 30 : Number(korean[3] ?? 0);
   return clockTime(hour, minute);
 }

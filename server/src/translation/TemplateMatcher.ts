@@ -4,6 +4,7 @@
 import type { Language, Politeness, PhraseRelationship, SlotKind } from '../content/contentCodes.js';
 import type { TemplatePlace, TranslationTemplate } from '../content/contentTypes.js';
 import { matchKey } from '../language/matchKey.js';
+import { catalogueSentenceType, type SentenceType } from '../language/sentenceType.js';
 import {
   fillPattern,
   formatSlotValue,
@@ -47,6 +48,7 @@ interface PatternSide {
   words: string[];
   /** The slots in the order the pattern has them. */
   slots: PatternSlot[];
+  type: SentenceType;
   other: { language: Language; pattern: string };
 }
 
@@ -133,7 +135,8 @@ function compileSide(template: TranslationTemplate, forward: boolean): PatternSi
   // A side without a word of its own would match any text.
   if (words.length === 0) return null;
   const slots = parts.filter((part): part is PatternSlot => typeof part !== 'string');
-  return { template, language, forward, regex: patternRegex(pieces), words, slots, other };
+  const type = catalogueSentenceType(language, pattern);
+  return { template, language, forward, regex: patternRegex(pieces), words, slots, type, other };
 }
 
 /** The canonical values by slot name, and the texts they were read from. */
@@ -178,11 +181,12 @@ export class TemplateMatcher {
     );
   }
 
-  translate(language: Language, text: string, tone: Tone): TemplateResult {
+  /** `type` keeps to the patterns that ask, or to those that state; null takes either. */
+  translate(language: Language, text: string, tone: Tone, type: SentenceType | null = null): TemplateResult {
     const warnings = new Set<TranslationWarning>();
     const candidates: Candidate[] = [];
     for (const side of this.sides) {
-      if (side.language !== language) continue;
+      if (side.language !== language || (type !== null && side.type !== type)) continue;
       const read = readValues(side, text, this.places);
       if (read === null) continue;
       if ('failed' in read) {

@@ -7,7 +7,7 @@ import { outputWarnings } from './outputWarnings.js';
 import { pronunciationGuide } from './pronunciationGuide.js';
 import { ProviderError, type ProviderFailure, type TranslationProvider } from './TranslationProvider.js';
 import { DAILY_LIMIT_REACHED, PROVIDER_UNAVAILABLE, type TranslationWarning } from './translationCodes.js';
-import type { TranslationOutcome, TranslationRequest } from './translationTypes.js';
+import type { TranslationOutcome, TranslationRequest, TranslationSuggestion } from './translationTypes.js';
 import type { VerifiedCatalogue } from './VerifiedCatalogue.js';
 
 export type EngineResult =
@@ -31,7 +31,10 @@ export type ProviderAllowance = () => Promise<boolean>;
 /** Warnings about the catalogue that still explain an engine's answer; slot warnings do not. */
 const WARNINGS_KEPT_FOR_PROVIDERS: readonly TranslationWarning[] = ['QUALITY_AMBIGUOUS'];
 
-export function unsupported(warnings: TranslationWarning[]): TranslationOutcome {
+export function unsupported(
+  warnings: TranslationWarning[],
+  suggestions: TranslationSuggestion[] = [],
+): TranslationOutcome {
   return {
     status: 'UNSUPPORTED',
     route: 'UNSUPPORTED',
@@ -39,6 +42,7 @@ export function unsupported(warnings: TranslationWarning[]): TranslationOutcome 
     pronunciationGuide: null,
     warnings,
     options: [],
+    suggestions,
   };
 }
 
@@ -63,7 +67,9 @@ export class TranslationEngine {
       // Without an engine the external-AI mode cannot do what it announces; the others answer honestly.
       if (this.mode === 'LEGACY_EXTERNAL_AI')
         return { kind: 'refused', code: PROVIDER_UNAVAILABLE, providerFailures: [] };
-      return { kind: 'answer', outcome: unsupported(verified.warnings), providerFailures: [] };
+      // A miss offers the verified entries nearest to what was asked.
+      const outcome = unsupported(verified.warnings, this.catalogue.nearest(request));
+      return { kind: 'answer', outcome, providerFailures: [] };
     }
     if (!(await allowance())) return { kind: 'refused', code: DAILY_LIMIT_REACHED, providerFailures: [] };
 
@@ -110,6 +116,7 @@ export class TranslationEngine {
       pronunciationGuide: pronunciationGuide(target, output),
       warnings: [...new Set([...kept, ...warnings])],
       options: [],
+      suggestions: [],
     };
   }
 }

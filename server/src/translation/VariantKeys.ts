@@ -10,7 +10,14 @@ export class VariantKeys {
   private readonly optionalWords: Record<Language, string[][]>;
   private readonly particles: readonly string[];
 
-  constructor(variants: Variants) {
+  /**
+   * `fold` rewrites every word before it is compared, for a looser form still (Turkish typed without its
+   * letters); optional words are folded the same way.
+   */
+  constructor(
+    variants: Variants,
+    private readonly fold: (word: string) => string = (word) => word,
+  ) {
     const words = (language: Language) =>
       variants.optionalWords[language]
         .map((word) => this.tokens(language, word))
@@ -23,18 +30,24 @@ export class VariantKeys {
 
   /** The variant key of a text; empty when nothing but optional words is left. */
   key(language: Language, text: string): string {
+    return this.words(language, text).join('');
+  }
+
+  /** The words that count: optional words left out, Korean particles dropped. */
+  words(language: Language, text: string): string[] {
     const kept = this.withoutOptionalWords(language, this.tokens(language, text));
-    const words = language === 'KO' ? kept.map((word) => this.withoutParticle(word)) : kept;
-    return words.join('');
+    return language === 'KO' ? kept.map((word) => this.withoutParticle(word)) : kept;
   }
 
   private tokens(language: Language, text: string): string[] {
-    if (language === 'TR') return matchKey('TR', text).split(' ').filter(Boolean);
-    return text
-      .normalize('NFC')
-      .split(/\s+/)
-      .map((word) => matchKey('KO', word))
-      .filter(Boolean);
+    const words =
+      language === 'TR'
+        ? matchKey('TR', text).split(' ')
+        : text
+            .normalize('NFC')
+            .split(/\s+/)
+            .map((word) => matchKey('KO', word));
+    return words.filter(Boolean).map(this.fold);
   }
 
   private withoutOptionalWords(language: Language, tokens: string[]): string[] {

@@ -1,7 +1,7 @@
 // Whether a translation states the numbers, amounts, dates and times of its source: each value written
 // in digits on either side must be found on the other. A bare number may be found in any value of the
 // other side (3층 ↔ "3. kat", 5일 ↔ "5 gün"); an amount only as the same sum in the same currency.
-import { extractQuantities, type Quantities } from '../language/extractQuantities.js';
+import { extractQuantities, type Quantities, type StatedTime } from '../language/extractQuantities.js';
 import type { QuantityWarning } from './translationCodes.js';
 import type { Sentence } from './translationTypes.js';
 
@@ -27,11 +27,16 @@ function missing(from: Quantities, to: Quantities): QuantityWarning[] {
   );
   if (amountLost) warnings.push('AMOUNT_MISMATCH');
 
+  // Two hours agree on the 24-hour clock when both are fixed there, else on the 12-hour one. Only a side
+  // that states no time at all may carry one as a bare number.
+  const sameTime = (a: StatedTime, b: StatedTime) =>
+    a.minute === b.minute && (a.fullDay && b.fullDay ? a.hour === b.hour : a.hour % 12 === b.hour % 12);
   const timeLost = from.times.some(
     (time) =>
       time.strong &&
-      !to.times.some((other) => other.hour % 12 === time.hour % 12 && other.minute === time.minute) &&
+      !to.times.some((other) => sameTime(other, time)) &&
       !(
+        to.times.length === 0 &&
         (values.has(time.hour) || values.has(time.hour % 12)) &&
         (time.minute === 0 || values.has(time.minute))
       ),

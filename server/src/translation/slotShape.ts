@@ -4,10 +4,11 @@
 // 2월 30일); that is for the reader to find and report.
 import type { Language, SlotKind } from '../content/contentCodes.js';
 import { KOREAN_NATIVE_NUMERAL_PATTERN, TURKISH_WORD_NUMBER_PATTERN } from '../language/numberWords.js';
+import { KOREAN_DAY_PARTS } from '../language/writtenValues.js';
 
 /** Turkish digits take their case ending after an apostrophe: 19.30'a, 5'te. */
 const TURKISH_ENDING = "(?:['’]\\p{L}+)?";
-const KOREAN_HOUR_WORDS = '(?:오전|오후|아침|저녁|밤)?';
+const KOREAN_HOUR_WORDS = `(?:${KOREAN_DAY_PARTS})?`;
 
 const SHAPES: Readonly<Record<Language, Readonly<Record<SlotKind, string>>>> = {
   KO: {

@@ -1,5 +1,6 @@
 // What the engine is asked and what it answers, free of HTTP.
 import type { Language, Politeness, Relationship } from '../content/contentCodes.js';
+import type { TranslationSuggestion } from '@vonu/contract';
 import type { TranslationRoute, TranslationStatus, TranslationWarning } from './translationCodes.js';
 
 /** A text in one of the two languages. */
@@ -38,6 +39,8 @@ export interface SenseOption {
   translatedText: string;
 }
 
+export type { TranslationSuggestion } from '@vonu/contract';
+
 export interface TranslationOutcome {
   /** Null where the answer carries no status: a translation of the service's own model. */
   status: TranslationStatus | null;
@@ -46,4 +49,8 @@ export interface TranslationOutcome {
   pronunciationGuide: string | null;
   warnings: TranslationWarning[];
   options: SenseOption[];
+  /** Verified entries near a text nothing verified matched; empty otherwise. */
+  suggestions: TranslationSuggestion[];
+  /** The catalogue's spelling of the text where it was read with letters restored; else the text asked. */
+  sourceText?: string;
 }

@@ -47,6 +47,7 @@ export const TRANSLATION_WARNING_KO: Readonly<Record<string, string>> = {
   INCOME_GUARANTEE: '수익을 보장하는 말은 번역하지 않습니다.',
   EFFICACY_CLAIM: '효과를 단정하는 말은 번역하지 않습니다.',
   FORBIDDEN_COMPANY_LABEL: '회사 종류는 다단계로 말해 주세요. 피라미드로는 번역하지 않습니다.',
+  TURKISH_LETTERS_RESTORED: '튀르키예어 글자(ç, ğ, ı, ö, ş, ü)를 살려 읽었습니다. 원문을 확인하세요.',
 };
 
 export function languageKo(code: string): string {

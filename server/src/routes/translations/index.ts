@@ -71,11 +71,11 @@ export const translationRoutes: FastifyPluginAsync = async (app) => {
       }
       if (result.kind === 'refused')
         throw new ApiError(result.code === DAILY_LIMIT_REACHED ? 429 : 503, result.code);
-      const { status, ...outcome } = result.outcome;
+      const { status, sourceText, ...outcome } = result.outcome;
       return {
         ...(status === null ? {} : { status }),
         ...outcome,
-        sourceText: translation.text,
+        sourceText: sourceText ?? translation.text,
         conversationId: conversations.resolve(request.body.conversationId ?? null),
       };
     },

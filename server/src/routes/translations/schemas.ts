@@ -1,7 +1,12 @@
 // The text translation request as the app sends it, and the answer it reads.
 import { LANGUAGES, POLITENESS_VALUES, RELATIONSHIPS } from '../../content/contentCodes.js';
 import { TRANSLATION_ROUTES, TRANSLATION_STATUSES } from '../../translation/translationCodes.js';
-import { RECENT_TURNS_MAX, TRANSLATION_TEXT_MAX_LENGTH, type TextTranslationRequest } from '@vonu/contract';
+import {
+  RECENT_TURNS_MAX,
+  TRANSLATION_SUGGESTIONS_MAX,
+  TRANSLATION_TEXT_MAX_LENGTH,
+  type TextTranslationRequest,
+} from '@vonu/contract';
 
 export { RECENT_TURNS_MAX, TRANSLATION_TEXT_MAX_LENGTH } from '@vonu/contract';
 /** Far above the UUIDs and intent codes the service hands out. */
@@ -23,6 +28,13 @@ const senseOption = {
     labelTr: { type: 'string' },
     translatedText: { type: 'string' },
   },
+} as const;
+
+const suggestion = {
+  type: 'object',
+  required: ['sourceText', 'translatedText'],
+  additionalProperties: false,
+  properties: { sourceText: { type: 'string' }, translatedText: { type: 'string' } },
 } as const;
 
 export const textTranslationSchema = {
@@ -62,6 +74,7 @@ export const textTranslationSchema = {
         'sourceText',
         'warnings',
         'options',
+        'suggestions',
         'conversationId',
       ],
       additionalProperties: false,
@@ -73,6 +86,7 @@ export const textTranslationSchema = {
         sourceText: { type: 'string' },
         warnings: { type: 'array', items: { type: 'string' } },
         options: { type: 'array', items: senseOption },
+        suggestions: { type: 'array', maxItems: TRANSLATION_SUGGESTIONS_MAX, items: suggestion },
         conversationId: { type: 'string' },
       },
     },

@@ -98,7 +98,26 @@ describe.each(ENGINES)('POST /translations/text on %s', (engine) => {
       sourceText: '안녕하세요',
       warnings: [],
       options: [],
+      suggestions: [],
       conversationId: expect.stringMatching(VERSION_4),
+    });
+  });
+
+  it('offers the nearest verified entries on a miss, and shows Turkish read with its letters restored', async () => {
+    const app = server();
+    const missed = await post(app, body('화장실 어디 있나'));
+    expect(missed.json()).toMatchObject({
+      status: 'UNSUPPORTED',
+      suggestions: [{ sourceText: '화장실이 어디예요?', translatedText: 'Tuvalet nerede?' }],
+    });
+
+    const folded = await post(app, body('tesekkur ederim', { sourceLanguage: 'TR', targetLanguage: 'KO' }));
+    expect(folded.json()).toMatchObject({
+      status: 'VERIFIED',
+      translatedText: '감사합니다.',
+      sourceText: 'Teşekkür ederim.',
+      warnings: ['TURKISH_LETTERS_RESTORED'],
+      suggestions: [],
     });
   });
 
