@@ -1,6 +1,7 @@
 // The beginner course's step rules: steps unlock one after another, and `beginner_step` counts the
 // finished ones.
 import type { Language } from '../store/settings';
+import { koreanAndTurkish } from './koreanAndTurkish';
 
 export function beginnerFinished(finishedSteps: number, stepCount: number): boolean {
   return stepCount > 0 && finishedSteps >= stepCount;
@@ -33,8 +34,7 @@ export function beginnerListen(
   sourceText: string,
   targetText: string,
 ): BeginnerLine {
-  const korean = sourceLanguage === 'KO' ? sourceText : targetText;
-  const turkish = sourceLanguage === 'KO' ? targetText : sourceText;
+  const { korean, turkish } = koreanAndTurkish(sourceLanguage, sourceText, targetText);
   if (learnerLanguage === 'KO') {
     return { prompt: korean, answer: turkish, listenLanguage: 'TR', listenText: turkish };
   }
