@@ -315,7 +315,7 @@ function LessonView({ lessons, selected, lesson, onSelect, canPlaySpeech, onOpen
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 16, paddingBottom: 24 },
+  screen: { padding: 20, gap: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   error: { fontSize: 15, lineHeight: 22, color: colors.danger },
   view: { gap: 12 },

@@ -139,6 +139,24 @@ describe('SrsRepository', () => {
     expect(await srs.dueToday(GUEST)).toHaveLength(5);
   });
 
+  it('returns the cards it has just enrolled even while the clock moves on', async () => {
+    await save(GUEST, '하나');
+    await save(GUEST, '둘');
+    // Each statement takes a millisecond, as a real database call would.
+    const tick = async <T>(result: Promise<T>) => {
+      vi.setSystemTime(Date.now() + 1);
+      return result;
+    };
+    const slow: SqlExecutor = {
+      exec: (script) => tick(sql.exec(script)),
+      run: (statement, params) => tick(sql.run(statement, params)),
+      all: (statement, params) => tick(sql.all(statement, params)),
+      get: (statement, params) => tick(sql.get(statement, params)),
+    };
+    const due = await new SrsRepository(slow).dueToday(GUEST);
+    expect(due.map((card) => card.source_text).sort()).toEqual(['둘', '하나']);
+  });
+
   it('lists due cards oldest first and leaves out cards not yet due and cards of deleted phrases', async () => {
     const a = await save(GUEST, 'a');
     await srs.enrollSaved(GUEST);

@@ -121,10 +121,12 @@ export class SrsRepository {
     return rows.length;
   }
 
-  async dueToday(ownerKey: string, now: Date | string | number = new Date()): Promise<DueReviewCard[]> {
+  /** Without `now`, the time is taken after enrolment, so the cards just made are due. */
+  async dueToday(ownerKey: string, now?: Date | string | number): Promise<DueReviewCard[]> {
     const key = assertOwnerKey(ownerKey);
     await this.enrollSaved(key);
-    const rows = await this.sql.all(DUE_SQL, [key, toDate(now).toISOString(), TODAY_REVIEW_LIMIT]);
+    const until = now === undefined ? nowIso() : toDate(now).toISOString();
+    const rows = await this.sql.all(DUE_SQL, [key, until, TODAY_REVIEW_LIMIT]);
     return rows as unknown as DueReviewCard[];
   }
 
