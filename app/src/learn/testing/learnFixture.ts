@@ -121,6 +121,9 @@ export function serveLearning(service: FakeService): void {
   );
   service.on('GET /app/lessons/greetings-meet', () => jsonResponse(200, GREETINGS_LESSON));
   service.on('GET /app/lessons/food-order', () => jsonResponse(200, FOOD_LESSON));
+  for (const id of ['shopping-pay', 'taxi-airport', 'hotel-checkin']) {
+    service.on(`GET /app/lessons/${id}`, () => jsonResponse(200, { ...FOOD_LESSON, id, situationKo: id }));
+  }
   service.on('GET /app/stories', () =>
     jsonResponse(
       200,
