@@ -104,7 +104,7 @@ describe('BeginnerPanel', () => {
     for (const [label, title, deck, lessonId] of [
       ['1. 인사', '인사', 'greetings', 'greetings-meet'],
       ['3. 가게', '가게', 'shopping', 'shopping-pay'],
-    ]) {
+    ] as const) {
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(chipSelected(label)).toBe('true');
       expect(screen.queryByRole('button', { name: BEGINNER_TEXT.finishStep })).toBeNull();
