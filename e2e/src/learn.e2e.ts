@@ -85,6 +85,7 @@ describe('learning in a browser', () => {
     await page.getByRole('button', { name: '2. 식당 · 잠김' }).waitFor();
     await page.getByText('처음 만났을 때 인사하고 감사 말하기').waitFor();
     await page.getByTestId('bubble-mine').first().waitFor();
+    await viewportShot(page, 'learn-beginner');
     await press(page, '이 단계 끝 · 뜻 고르기');
     await page.getByRole('heading', { name: '게임' }).waitFor();
     await openLearnFromSettings(page);
@@ -100,6 +101,8 @@ describe('learning in a browser', () => {
     expect(await page.getByTestId('bubble-other').count()).toBeGreaterThan(0);
     await page.getByRole('button', { name: '듣기' }).first().waitFor();
     await page.getByRole('button', { name: '뜻 고르기 시작' }).waitFor();
+    await page.getByTestId('bubble-other').first().scrollIntoViewIfNeeded();
+    await viewportShot(page, 'learn-lesson');
 
     // A story: its cover, every scene with its picture, then the quiz.
     await chooseLearnTab(page, '스토리');
@@ -132,6 +135,7 @@ describe('learning in a browser', () => {
       await page.getByText(`스토리 이해 · ${question} / 3`).waitFor();
       await page.getByText('맞는 번역을 고르세요.').locator('xpath=..').getByRole('button').first().click();
       await page.getByTestId('quiz-right').waitFor();
+      if (question === 1) await viewportShot(page, 'learn-quiz');
       await press(page, question === 3 ? '결과 보기' : '다음');
     }
     await page.getByText(/^[0-3] \/ 3 맞았습니다$/).waitFor();
