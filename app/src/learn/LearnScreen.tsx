@@ -85,7 +85,7 @@ export function LearnScreen(props: LearnScreenProps) {
   const [tabChoice, setTabChoice] = useState(0);
   const [lessons, setLessons] = useState<LessonSummary[]>([]);
   const [selectedLesson, setSelectedLesson] = useState<string | null>(null);
-  const [lesson, setLesson] = useState<Lesson | null>(null);
+  const [loadedLesson, setLoadedLesson] = useState<{ id: string; lesson: Lesson } | null>(null);
   const [hub, setHub] = useState<RuvelHub | null>(null);
   const [spoken, setSpoken] = useState<SpokenLife | null>(null);
   const [group, setGroup] = useState(ALL_GROUPS);
@@ -113,7 +113,7 @@ export function LearnScreen(props: LearnScreenProps) {
     if (selectedLesson === null) return;
     let live = true;
     fetchLesson(selectedLesson).then(
-      (loaded) => live && setLesson(loaded),
+      (loaded) => live && setLoadedLesson({ id: selectedLesson, lesson: loaded }),
       (failure: unknown) => live && fail(LEARN_TEXT.lessonFailed)(failure),
     );
     return () => {
@@ -176,7 +176,7 @@ export function LearnScreen(props: LearnScreenProps) {
         <LessonView
           lessons={lessons}
           selected={selectedLesson}
-          lesson={lesson?.id === selectedLesson ? lesson : null}
+          lesson={loadedLesson?.id === selectedLesson ? loadedLesson.lesson : null}
           onSelect={setSelectedLesson}
           canPlaySpeech={canPlaySpeech}
           onOpenGame={onOpenGame}
