@@ -17,7 +17,8 @@ export const colors = {
   white: '#FFFFFF',
   live: '#1A4F49',
   ko: '#1A4F49',
-  tr: '#C4523A',
+  // Turkish text sits on the soft tiles too; this red keeps 5:1 on all of them.
+  tr: '#A8432E',
   navy: '#1A2B3C',
   translate: '#3B82F6',
   translateSoft: '#E8F1FE',

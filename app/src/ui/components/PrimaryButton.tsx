@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { readableTextOn } from '../readableText';
 import { colors } from '../theme';
 
 export const DISABLED_BUTTON_COLOR = '#8AA09C';
@@ -21,6 +22,7 @@ export function PrimaryButton({
   disabled = false,
   color,
 }: PrimaryButtonProps) {
+  const background = disabled ? DISABLED_BUTTON_COLOR : (color ?? colors.ko);
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,13 +32,9 @@ export function PrimaryButton({
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: disabled ? DISABLED_BUTTON_COLOR : (color ?? colors.ko) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: readableTextOn(background) }]}>{label}</Text>
     </Pressable>
   );
 }
