@@ -1,6 +1,7 @@
 // The limits the live tests push against, from where they are defined.
 export {
   LIVE_FRAMES_PER_10_SECONDS,
+  LIVE_PAIR_LIFETIME_MS,
   LIVE_SESSION_MAX_MS,
   LIVE_TEXT_FRAME_MAX_BYTES,
   LIVE_UTTERANCES_PER_MINUTE,
