@@ -307,7 +307,8 @@ export class LiveConnection {
     const pending = this.pending.get(requestId);
     if (pending) {
       this.pending.delete(requestId);
-      const sessionId = this.state.kind === 'phone' || this.state.kind === 'connector' ? this.state.session.id : '';
+      const sessionId =
+        this.state.kind === 'phone' || this.state.kind === 'connector' ? this.state.session.id : '';
       const next = await this.deps.interpreter.confirm(
         pending,
         selectedIntent,

@@ -9,8 +9,7 @@ export type RelaySide = 'phone' | 'connector';
 
 /** What one side tells the other beyond the events the clients see. */
 export type RelayEvent =
-  | LiveServerEvent
-  | { type: 'confirm_intent'; requestId: string; selectedIntent: string };
+  LiveServerEvent | { type: 'confirm_intent'; requestId: string; selectedIntent: string };
 
 export type RelayHandler = (event: RelayEvent) => void;
 

@@ -114,5 +114,3 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
 
   await app.register(zoomRoutes);
 };
-
-

@@ -74,14 +74,17 @@ export async function liveClient(app: FastifyInstance): Promise<LiveTestClient> 
     sendJson: (message) => socket.send(JSON.stringify(message)),
     sendRaw: (data, binary = typeof data !== 'string') => socket.send(data, { binary }),
     next: async <T extends LiveServerEvent['type']>(type?: T) =>
-      waitFor(() => {
-        const index = events.findIndex(
-          (event, position) => !taken.has(position) && (type === undefined || event.type === type),
-        );
-        if (index < 0) return undefined;
-        taken.add(index);
-        return events[index] as EventOf<T>;
-      }, `"${type ?? 'any'}" event`),
+      waitFor(
+        () => {
+          const index = events.findIndex(
+            (event, position) => !taken.has(position) && (type === undefined || event.type === type),
+          );
+          if (index < 0) return undefined;
+          taken.add(index);
+          return events[index] as EventOf<T>;
+        },
+        `"${type ?? 'any'}" event`,
+      ),
     closedWith: () => waitFor(() => closeCode ?? undefined, 'close'),
     close: async () => {
       if (socket.readyState === WebSocket.CLOSED) return;

@@ -107,7 +107,11 @@ describe.each<[Engine, boolean]>([
     const phoneClient = await phone();
     const { pairCode: code } = await pairCode();
     const pc = await connector(`${code.slice(0, 3)}-${code.slice(3)}`);
-    expect(await pc.next('ready')).toMatchObject({ role: 'connector', myLanguage: 'TR', otherLanguage: 'KO' });
+    expect(await pc.next('ready')).toMatchObject({
+      role: 'connector',
+      myLanguage: 'TR',
+      otherLanguage: 'KO',
+    });
     await phoneClient.next('pc_joined');
 
     // The meeting is heard in the phone's other language and translated into the phone's.
@@ -156,7 +160,12 @@ describe.each<[Engine, boolean]>([
   });
 
   it.each<[string, (code: string) => string, number, string]>([
-    ['a code never issued', (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0'), 0, 'PAIR_NOT_FOUND'],
+    [
+      'a code never issued',
+      (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0'),
+      0,
+      'PAIR_NOT_FOUND',
+    ],
     ['a malformed code', () => '12ab56', 0, 'PAIR_NOT_FOUND'],
     ['an expired code', (code) => code, LIVE_PAIR_LIFETIME_MS, 'PAIR_EXPIRED'],
   ])('refuses %s and lets the connector try another', async (_case, codeOf, wait, refusal) => {

@@ -263,7 +263,11 @@ describe('live speech socket', () => {
       const client = await opened();
       client.sendJson({ type: 'end_utterance', clientTranscript: '괜찮아요.' });
       const asked = await client.next('translation');
-      client.sendJson({ type: 'confirm_intent', requestId: asked.requestId, selectedIntent: 'ACCEPT_CANDIDATE' });
+      client.sendJson({
+        type: 'confirm_intent',
+        requestId: asked.requestId,
+        selectedIntent: 'ACCEPT_CANDIDATE',
+      });
       expect(await client.next('translation')).toMatchObject({
         translatedText: 'Hayır, teşekkür ederim.',
         detectedIntent: 'DECLINE_OFFER',
