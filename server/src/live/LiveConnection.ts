@@ -17,7 +17,7 @@ import type { Authentication } from '../accounts/AccountService.js';
 import { AUDIO_MAX_BYTES } from '../speech/audioLimits.js';
 import { AttemptLimiter, FrameWindow } from './FrameWindow.js';
 import type { Emit, InterpreterLog, LiveInterpreter, PendingConfirmation } from './LiveInterpreter.js';
-import type { RelayEvent, LiveRelay, RelaySide } from './LiveRelay.js';
+import type { LiveRelay, RelayEvent } from './LiveRelay.js';
 import type { LiveSessionStore, SessionView, Tone } from './LiveSessionStore.js';
 import { readPairCode } from './pairCode.js';
 import { readClientFrame, type ClientFrame } from './readClientFrame.js';

@@ -43,7 +43,7 @@ export interface ZoomLinksTable {
   updated_at: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- Kysely needs an index signature
+// A type, not an interface: Kysely wants an index signature of the table map.
 export type LiveTables = {
   live_sessions: LiveSessionsTable;
   live_pairs: LivePairsTable;
