@@ -382,12 +382,17 @@ export class LiveConnection {
     this.timer.unref();
   }
 
-  /** Ends a phone session that reached its limit; a connector ends with its phone. */
+  /**
+   * Ends a session that reached its limit. A connector ends with its phone, which tells it; its own
+   * check covers a phone whose server went away without a word.
+   */
   private pastTimeLimit(): boolean {
-    if (this.state.kind !== 'phone') return false;
-    if (this.deps.now().getTime() < this.state.endsAt.getTime()) return false;
+    if (this.state.kind !== 'phone' && this.state.kind !== 'connector') return false;
+    const endsAt = this.state.kind === 'phone' ? this.state.endsAt : this.state.session.endsAt;
+    if (this.deps.now().getTime() < endsAt.getTime()) return false;
     this.ended = 'TIME_LIMIT';
-    this.deps.relay.send(this.state.session.id, 'connector', sessionEnd('TIME_LIMIT'));
+    if (this.state.kind === 'phone')
+      this.deps.relay.send(this.state.session.id, 'connector', sessionEnd('TIME_LIMIT'));
     this.send(sessionEnd('TIME_LIMIT'));
     this.socket.close(CLOSE_NORMAL, 'TIME_LIMIT');
     return true;

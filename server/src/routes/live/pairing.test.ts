@@ -9,7 +9,7 @@ import { testClock } from '../../testing/testClock.js';
 import { testDatabase, type TestDatabase } from '../../testing/testDatabase.js';
 import { testServer } from '../../testing/testServer.js';
 import { translationContentDir } from '../../testing/translationCatalogue.js';
-import { LIVE_PAIR_LIFETIME_MS } from './liveTestLimits.js';
+import { LIVE_PAIR_LIFETIME_MS, LIVE_SESSION_MAX_MS } from './liveTestLimits.js';
 import { liveClient, type LiveTestClient } from './liveTestClient.js';
 
 const PAIR_URL = `${API_PREFIX}/speech/live/pair`;
@@ -194,6 +194,18 @@ describe.each<[Engine, boolean]>([
     await phoneClient.close();
     pc.sendJson({ type: 'join', pairCode: newer.pairCode });
     expect(await pc.next()).toEqual({ type: 'error', code: 'PAIR_NOT_FOUND' });
+  });
+
+  it("ends the connector's session at the phone's 30 minutes, even without a word from the phone", async () => {
+    account = await signedInAccount(phoneServer);
+    const phoneClient = await phone();
+    const pc = await connector((await pairCode()).pairCode);
+    await pc.next('ready');
+    clock.advance(LIVE_SESSION_MAX_MS);
+    pc.sendJson({ type: 'ping' });
+    expect(await pc.next('session_end')).toEqual({ type: 'session_end', reason: 'TIME_LIMIT' });
+    phoneClient.sendJson({ type: 'ping' });
+    expect(await phoneClient.next('session_end')).toEqual({ type: 'session_end', reason: 'TIME_LIMIT' });
   });
 
   it('logs no code, token or spoken text', async () => {
