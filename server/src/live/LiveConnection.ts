@@ -79,6 +79,7 @@ export class LiveConnection {
   private stopListening: (() => void) | null = null;
   private timer: NodeJS.Timeout | null = null;
   private ended: LiveSessionEndReason | null = null;
+  private closing: Promise<void> | null = null;
 
   constructor(
     private readonly socket: LiveSocket,
@@ -113,8 +114,13 @@ export class LiveConnection {
       });
   }
 
-  /** The socket closed, by either end. */
-  async closed(): Promise<void> {
+  /** The socket closed, by either end; the same promise however often it is told. */
+  closed(): Promise<void> {
+    this.closing ??= this.release();
+    return this.closing;
+  }
+
+  private async release(): Promise<void> {
     const state = this.state;
     this.state = { kind: 'closed' };
     if (this.timer) clearTimeout(this.timer);

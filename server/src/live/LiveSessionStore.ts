@@ -45,9 +45,14 @@ export type JoinResult =
 
 /** Attempts at a free code before giving up; a clash is one in many thousands. */
 const CODE_ATTEMPTS = 8;
+/** Sessions are kept a day past their end (who used live speech when), then deleted. */
+const SESSION_KEPT_MS = 24 * 60 * 60 * 1000;
+/** How often a process looks for such sessions. */
+const PRUNE_EVERY_MS = 60 * 60 * 1000;
 
 export class LiveSessionStore {
   private readonly db: LiveDb;
+  private prunedAt = -Infinity;
 
   constructor(
     db: Db,
@@ -58,6 +63,7 @@ export class LiveSessionStore {
 
   async open(accountId: string, languages: { myLanguage: Language; otherLanguage: Language }, tone: Tone) {
     const startedAt = this.now();
+    await this.prune(startedAt);
     const endsAt = new Date(startedAt.getTime() + LIVE_SESSION_MAX_MS);
     const session: OpenedSession = { id: randomUUID(), accountId, ...languages, startedAt, endsAt };
     await this.db
@@ -75,6 +81,15 @@ export class LiveSessionStore {
       })
       .execute();
     return session;
+  }
+
+  private async prune(now: Date): Promise<void> {
+    if (now.getTime() - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prunedAt = now.getTime();
+    await this.db
+      .deleteFrom('live_sessions')
+      .where('ends_at', '<', new Date(now.getTime() - SESSION_KEPT_MS).toISOString())
+      .execute();
   }
 
   async configure(sessionId: string, tone: Tone): Promise<void> {

@@ -28,6 +28,7 @@ export const liveMigration: Migration = {
       .on('live_sessions')
       .columns(['account_id', 'started_at'])
       .execute();
+    await db.schema.createIndex('live_sessions_end').on('live_sessions').column('ends_at').execute();
 
     await db.schema
       .createTable('live_pairs')
