@@ -11,7 +11,8 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInAccount, type SignedIn } from '../../testing/accountRequests.js';
-import { recording, spokenWav } from '../../testing/speechFixtures.js';
+import { logCapture } from '../../testing/logCapture.js';
+import { recording, spokenWav, toneWav } from '../../testing/speechFixtures.js';
 import { testClock } from '../../testing/testClock.js';
 import { testServer } from '../../testing/testServer.js';
 import { translationContentDir } from '../../testing/translationCatalogue.js';
@@ -36,6 +37,7 @@ describe('live speech socket', () => {
   let app: FastifyInstance;
   let account: SignedIn;
   let clip: Buffer;
+  let longClip: Buffer;
   const clients: LiveTestClient[] = [];
 
   beforeAll(async () => {
@@ -46,6 +48,7 @@ describe('live speech socket', () => {
     });
     account = await signedInAccount(app);
     clip = readFileSync(await recording(fixtures, 'webm', await spokenWav(fixtures, '안녕하세요')));
+    longClip = readFileSync(await recording(fixtures, 'webm', await toneWav(fixtures, 32)));
   });
   afterAll(async () => {
     await Promise.all(clients.map((client) => client.close()));
@@ -204,16 +207,38 @@ describe('live speech socket', () => {
       }
     });
 
-    it.each<[string, Buffer, string]>([
-      ['audio that is no recording', Buffer.from('this is not audio at all'), 'AUDIO_FORMAT_UNSUPPORTED'],
-      ['audio over the size limit', Buffer.alloc(AUDIO_MAX_BYTES_FOR_TESTS + 1), 'AUDIO_TOO_LARGE'],
+    it.each<[string, () => Buffer, string]>([
+      [
+        'audio that is no recording',
+        () => Buffer.from('this is not audio at all'),
+        'AUDIO_FORMAT_UNSUPPORTED',
+      ],
+      ['audio over the size limit', () => Buffer.alloc(AUDIO_MAX_BYTES_FOR_TESTS + 1), 'AUDIO_TOO_LARGE'],
+      ['a recording over 30 seconds', () => longClip, 'AUDIO_TOO_LONG'],
     ])('answers %s with its code and stays open', async (_case, audio, code) => {
       const client = await opened();
-      client.sendRaw(audio);
+      client.sendRaw(audio());
       client.sendJson({ type: 'end_utterance' });
       const error = await client.next('error');
       expect(error.code).toBe(code);
       await stillOpen(client);
+    });
+
+    it('answers a failing recognition engine with STT_PROVIDER_FAILED for that utterance', async () => {
+      const client = await opened();
+      engine.replyWith({ status: 503, body: '{"error":{"message":"busy"}}' });
+      try {
+        client.sendRaw(clip);
+        client.sendJson({ type: 'end_utterance' });
+        expect(await client.next('error')).toEqual({
+          type: 'error',
+          code: 'STT_PROVIDER_FAILED',
+          requestId: expect.any(String),
+        });
+        await stillOpen(client);
+      } finally {
+        engine.replyWith({ status: 200, body: JSON.stringify({ text: ' 안녕하세요 ' }) });
+      }
     });
 
     it('closes on a frame beyond what the socket reads', async () => {
@@ -350,6 +375,73 @@ describe('live speech socket without a recognition engine', () => {
       await client.close();
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('live speech socket with external AI announced but none configured', () => {
+  it('answers a sentence outside the catalogue with TRANSLATION_PROVIDER_UNAVAILABLE for its request', async () => {
+    const app = testServer({
+      env: { VONU_CONTENT_DIR: translationContentDir(), VONU_INTERPRETATION_MODE: 'LEGACY_EXTERNAL_AI' },
+    });
+    try {
+      const { accessToken } = await signedInAccount(app);
+      const client = await liveClient(app);
+      client.sendJson(opening(accessToken));
+      await client.next('ready');
+      client.sendJson({ type: 'end_utterance', clientTranscript: '내일 날씨가 어때요?' });
+      const final = await client.next('final');
+      expect(await client.next('error')).toEqual({
+        type: 'error',
+        code: 'TRANSLATION_PROVIDER_UNAVAILABLE',
+        requestId: final.requestId,
+      });
+      await client.close();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('live speech logging', () => {
+  it('writes nothing spoken, recognised or translated, and no token, to the log', async () => {
+    const logs = logCapture();
+    const engine = await startTranscriptionServer();
+    const fixtures = mkdtempSync(join(tmpdir(), 'vonu-live-log-'));
+    const recognised = '엔진이 들은 비밀 문장';
+    engine.replyWith({ status: 200, body: JSON.stringify({ text: recognised }) });
+    const app = testServer({
+      logger: { level: 'trace', stream: logs.stream },
+      env: { VONU_CONTENT_DIR: translationContentDir(), VONU_STT_BASE_URL: engine.baseUrl },
+    });
+    try {
+      const { accessToken } = await signedInAccount(app);
+      const audio = readFileSync(await recording(fixtures, 'webm', await spokenWav(fixtures, '비밀')));
+      const client = await liveClient(app);
+      client.sendJson(opening(accessToken));
+      await client.next('ready');
+      client.sendRaw(audio);
+      client.sendJson({ type: 'end_utterance' });
+      expect(await client.next('final')).toMatchObject({ sourceText: recognised });
+      expect(await client.next('translation')).toMatchObject({ status: 'UNSUPPORTED' });
+      client.sendJson({ type: 'end_utterance', clientTranscript: '물을 주세요.' });
+      expect(await client.next('translation')).toMatchObject({ translatedText: 'Su, lütfen.' });
+      engine.replyWith({ status: 503, body: JSON.stringify({ error: { message: recognised } }) });
+      client.sendRaw(audio);
+      client.sendJson({ type: 'end_utterance' });
+      await client.next('error');
+      await client.close();
+      await app.close();
+
+      const text = logs.text();
+      expect(text).toContain('/api/v1/speech/live');
+      for (const secret of [recognised, '물을 주세요', 'Su, lütfen', accessToken])
+        expect(text).not.toContain(secret);
+      expect(text).not.toContain(audio.subarray(200, 232).toString('base64'));
+    } finally {
+      await app.close();
+      await engine.close();
+      rmSync(fixtures, { recursive: true, force: true });
     }
   });
 });
