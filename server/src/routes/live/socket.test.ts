@@ -6,6 +6,7 @@ import {
   LIVE_FRAMES_PER_10_SECONDS,
   LIVE_SESSION_MAX_MS,
   LIVE_TEXT_FRAME_MAX_BYTES,
+  LIVE_TRANSCRIPT_MAX_LENGTH,
   LIVE_UTTERANCES_PER_MINUTE,
 } from './liveTestLimits.js';
 import type { FastifyInstance } from 'fastify';
@@ -127,6 +128,10 @@ describe('live speech socket', () => {
       ['a confirm_intent without request id', { type: 'confirm_intent', selectedIntent: 'I_AM_FINE' }],
       ['a second opening', opening('x')],
       ['an end_utterance with neither audio nor transcript', { type: 'end_utterance' }],
+      [
+        'a client transcript over 1000 characters',
+        { type: 'end_utterance', clientTranscript: '가'.repeat(LIVE_TRANSCRIPT_MAX_LENGTH + 1) },
+      ],
     ])('answers %s with VALIDATION_ERROR and stays open', async (_case, message) => {
       const client = await opened();
       client.sendJson(message);
