@@ -1,4 +1,4 @@
-import type { LivePairAnswer } from '@vonu/contract';
+import { LIVE_PAIR_LIFETIME_MS, LIVE_SESSION_MAX_MS, type LivePairAnswer } from '@vonu/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../../apiPrefix.js';
@@ -9,7 +9,6 @@ import { testClock } from '../../testing/testClock.js';
 import { testDatabase, type TestDatabase } from '../../testing/testDatabase.js';
 import { testServer } from '../../testing/testServer.js';
 import { translationContentDir } from '../../testing/translationCatalogue.js';
-import { LIVE_PAIR_LIFETIME_MS, LIVE_SESSION_MAX_MS } from './liveTestLimits.js';
 import { liveClient, type LiveTestClient } from './liveTestClient.js';
 
 const PAIR_URL = `${API_PREFIX}/speech/live/pair`;

@@ -2,13 +2,12 @@ import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
-  AUDIO_MAX_BYTES_FOR_TESTS,
   LIVE_FRAMES_PER_10_SECONDS,
   LIVE_SESSION_MAX_MS,
   LIVE_TEXT_FRAME_MAX_BYTES,
   LIVE_TRANSCRIPT_MAX_LENGTH,
   LIVE_UTTERANCES_PER_MINUTE,
-} from './liveTestLimits.js';
+} from '@vonu/contract';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInAccount, type SignedIn } from '../../testing/accountRequests.js';
@@ -19,6 +18,7 @@ import { testServer } from '../../testing/testServer.js';
 import { translationContentDir } from '../../testing/translationCatalogue.js';
 import { startTranscriptionServer, type TranscriptionServer } from '../../testing/transcriptionServer.js';
 import { ACCESS_TOKEN_LIFETIME_SECONDS } from '../../accounts/tokenLifetimes.js';
+import { AUDIO_MAX_BYTES } from '../../speech/audioLimits.js';
 import { LIVE_FRAME_MAX_BYTES } from './index.js';
 import { liveClient, type LiveTestClient } from './liveTestClient.js';
 
@@ -218,7 +218,7 @@ describe('live speech socket', () => {
         () => Buffer.from('this is not audio at all'),
         'AUDIO_FORMAT_UNSUPPORTED',
       ],
-      ['audio over the size limit', () => Buffer.alloc(AUDIO_MAX_BYTES_FOR_TESTS + 1), 'AUDIO_TOO_LARGE'],
+      ['audio over the size limit', () => Buffer.alloc(AUDIO_MAX_BYTES + 1), 'AUDIO_TOO_LARGE'],
       ['a recording over 30 seconds', () => longClip, 'AUDIO_TOO_LONG'],
     ])('answers %s with its code and stays open', async (_case, audio, code) => {
       const client = await opened();
