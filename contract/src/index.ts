@@ -6,3 +6,4 @@ export * from './learning.js';
 export * from './packages.js';
 export * from './shapes.js';
 export * from './translationCodes.js';
+export * from './live.js';

@@ -228,3 +228,47 @@ describe('loadConfig secrets', () => {
     expect(existsSync(secretsFilePath(dataDir))).toBe(false);
   });
 });
+
+describe('loadConfig meeting platform', () => {
+  const credentials = {
+    VONU_ZOOM_CLIENT_ID: 'client',
+    VONU_ZOOM_CLIENT_SECRET: 'client secret',
+    VONU_ZOOM_SDK_KEY: 'sdk',
+    VONU_ZOOM_SDK_SECRET: 'sdk secret',
+  };
+
+  it('is configured only with all four credentials, at the platform origins by default', () => {
+    expect(loadConfig(envWith({})).zoom).toBeNull();
+    expect(loadConfig(envWith(credentials)).zoom).toEqual({
+      clientId: 'client',
+      clientSecret: 'client secret',
+      sdkKey: 'sdk',
+      sdkSecret: 'sdk secret',
+      oauthUrl: 'https://zoom.us',
+      apiUrl: 'https://api.zoom.us',
+    });
+    expect(
+      loadConfig(
+        envWith({
+          ...credentials,
+          VONU_ZOOM_OAUTH_URL: 'http://127.0.0.1:9/',
+          VONU_ZOOM_API_URL: 'http://127.0.0.1:10',
+        }),
+      ).zoom,
+    ).toMatchObject({ oauthUrl: 'http://127.0.0.1:9', apiUrl: 'http://127.0.0.1:10' });
+  });
+
+  it('names the missing credentials when only some are set, never their values', () => {
+    const error = problemsOf(envWith({ VONU_ZOOM_CLIENT_ID: 'client', VONU_ZOOM_SDK_SECRET: 'sdk secret' }));
+    expect(error.problems.map((problem) => problem.variable)).toEqual([
+      'VONU_ZOOM_CLIENT_SECRET',
+      'VONU_ZOOM_SDK_KEY',
+    ]);
+    expect(error.message).not.toContain('sdk secret');
+  });
+
+  it('refuses an origin that is not http or https', () => {
+    const error = problemsOf(envWith({ ...credentials, VONU_ZOOM_API_URL: 'ftp://platform' }));
+    expect(error.problems.map((problem) => problem.variable)).toEqual(['VONU_ZOOM_API_URL']);
+  });
+});

@@ -48,7 +48,24 @@ export interface Config {
   readonly stt: ProviderEndpoint | null;
   readonly smtpUrl: string | null;
   readonly mailFrom: string | null;
+  /** null when the meeting platform is not configured. */
+  readonly zoom: ZoomSettings | null;
 }
+
+/** The meeting platform: an OAuth app for account links and a meeting SDK app for join signatures. */
+export interface ZoomSettings {
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly sdkKey: string;
+  readonly sdkSecret: string;
+  /** The origin of the platform's authorisation and token endpoints. */
+  readonly oauthUrl: string;
+  /** The origin of the platform's REST API. */
+  readonly apiUrl: string;
+}
+
+export const ZOOM_DEFAULT_OAUTH_URL = 'https://zoom.us';
+export const ZOOM_DEFAULT_API_URL = 'https://api.zoom.us';
 
 export interface ConfigProblem {
   readonly variable: string;
@@ -170,6 +187,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const mailFrom = text('MAIL_FROM') ?? null;
   if (smtpUrl !== null && mailFrom === null) fail('MAIL_FROM', 'must be set when SMTP_URL is set');
 
+  const zoomVariables = [
+    'VONU_ZOOM_CLIENT_ID',
+    'VONU_ZOOM_CLIENT_SECRET',
+    'VONU_ZOOM_SDK_KEY',
+    'VONU_ZOOM_SDK_SECRET',
+  ] as const;
+  const [zoomClientId, zoomClientSecret, zoomSdkKey, zoomSdkSecret] = zoomVariables.map((name) =>
+    name.endsWith('_SECRET') ? secret(name) : text(name),
+  );
+  const zoomOauthUrl = httpUrl('VONU_ZOOM_OAUTH_URL') ?? ZOOM_DEFAULT_OAUTH_URL;
+  const zoomApiUrl = httpUrl('VONU_ZOOM_API_URL') ?? ZOOM_DEFAULT_API_URL;
+  let zoom: ZoomSettings | null = null;
+  if (zoomClientId && zoomClientSecret && zoomSdkKey && zoomSdkSecret) {
+    zoom = Object.freeze({
+      clientId: zoomClientId,
+      clientSecret: zoomClientSecret,
+      sdkKey: zoomSdkKey,
+      sdkSecret: zoomSdkSecret,
+      oauthUrl: zoomOauthUrl,
+      apiUrl: zoomApiUrl,
+    });
+  } else {
+    const given = zoomVariables.filter((name) => env[name]);
+    if (given.length > 0) {
+      for (const name of zoomVariables.filter((candidate) => !env[candidate]))
+        fail(name, `must be set when ${given.join(', ')} ${given.length === 1 ? 'is' : 'are'} set`);
+    }
+  }
+
   let jwtSecret = secret('VONU_JWT_SECRET');
   let catalogMacKey = secret('VONU_CATALOG_MAC_KEY');
   if (catalogMacKey !== undefined && !CATALOG_MAC_KEY_PATTERN.test(catalogMacKey)) {
@@ -226,5 +272,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     stt,
     smtpUrl,
     mailFrom,
+    zoom,
   });
 }
