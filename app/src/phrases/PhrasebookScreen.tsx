@@ -236,11 +236,11 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
 
       {phrases.map((phrase) => (
         <SoftCard key={phrase.publicId} style={styles.card}>
-          <Text style={styles.meta}>
+          <Text testID="phrase-meta" style={styles.meta}>
             {`${phrase.category.nameKo} · ${languageKo(phrase.sourceLanguage)} → ${languageKo(phrase.targetLanguage)}` +
               ` · ${relationshipLabel(phrase.relationship)} · ${politenessLabel(phrase.politeness)}`}
           </Text>
-          <Text selectable style={styles.source}>
+          <Text testID="phrase-source" selectable style={styles.source}>
             {phrase.sourceText}
           </Text>
           <Text selectable style={styles.target}>
