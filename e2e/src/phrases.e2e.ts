@@ -151,6 +151,8 @@ describe('phrasebook, history and saved phrases in a browser', () => {
     // Deleting all asks first, and then clears every row, not only the ones found.
     await press(page, '전체 삭제');
     await page.getByText('기록 전체 삭제').waitFor();
+    // The dialog fades in; the picture is only for a person to look at.
+    await page.waitForTimeout(600);
     await screenshot(page, 'history-confirm');
     await press(page, '취소');
     await rowSources(page, 1);

@@ -16,7 +16,8 @@ export function TextLink({ label, onPress }: { label: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: 6 },
+  link: { alignSelf: 'flex-start', paddingVertical: 4 },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 14, fontWeight: '600', color: colors.accent },
+  // The same look as the listen links beside it.
+  text: { fontSize: 14, fontWeight: '700', color: colors.accent, textDecorationLine: 'underline' },
 });
