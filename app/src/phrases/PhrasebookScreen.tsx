@@ -86,12 +86,19 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
     };
   }, []);
 
-  // A remembered category the service no longer offers counts as none, and is forgotten.
-  const vanished = isVanishedCategory(chosen.category, categories);
-  const filters: PhrasebookFilters = vanished ? { ...chosen, category: null } : chosen;
+  // A remembered category the service no longer offers is cleared here and forgotten in the settings.
+  // A fresh object each time, so a second owner forgetting the same code stores it too.
+  const [forgotten, setForgotten] = useState<{ category: string } | null>(null);
+  if (chosen.category !== null && isVanishedCategory(chosen.category, categories)) {
+    setForgotten({ category: chosen.category });
+    setChosen({ ...chosen, category: null });
+  }
   useEffect(() => {
-    if (vanished) void onUpdate(filterPatch('category', null));
-  }, [vanished, onUpdate]);
+    if (forgotten !== null) void onUpdate(filterPatch('category', null));
+    // Stored once per forgotten category, not again when the shell's callback changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [forgotten]);
+  const filters = chosen;
 
   // Sets nothing before its first await, so an effect may start it.
   async function fetchPage(mine: number, startOver: boolean, cursor?: string) {
@@ -128,7 +135,7 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
   }
 
   function change<K extends PhrasebookFilterName>(name: K, value: PhrasebookFilters[K]) {
-    setChosen((current) => ({ ...current, ...(vanished ? { category: null } : {}), [name]: value }));
+    setChosen((current) => ({ ...current, [name]: value }));
     void onUpdate(filterPatch(name, value));
   }
 
@@ -155,7 +162,7 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
     <View style={styles.screen}>
       <PageHero title={T.title} subtitle={T.subtitle} onBack={props.onBack} />
 
-      <ChipRow name="카테고리">
+      <ChipRow name={T.categoryGroup}>
         <PillChip
           label={T.all}
           selected={filters.category === null}
@@ -171,7 +178,7 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
         ))}
       </ChipRow>
       <Text style={styles.hint}>{T.filterHint}</Text>
-      <View role="group" aria-label="언어">
+      <View role="group" aria-label={T.languageGroup}>
         <LanguageFilter
           value={filters.sourceLanguage}
           onChange={(value) => change('sourceLanguage', value)}

@@ -3,6 +3,8 @@ export const PHRASEBOOK_TEXT = {
   title: '문장집',
   subtitle: '검수된 공개 표현입니다. AI 키가 없어도 볼 수 있습니다.',
   all: '전체',
+  categoryGroup: '카테고리',
+  languageGroup: '언어',
   filterHint: '카테고리·언어·관계·말투는 이 기기에만 기억합니다. 검색어는 남기지 않습니다.',
   relationship: '관계',
   politeness: '말투',
