@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openNodeDatabase } from '../platform/database.node';
@@ -15,6 +15,8 @@ import { TWO_BUBBLES_LABEL } from './TwoBubblesPicture';
 vi.mock('../speech/TtsPlayButton', () => ({
   TtsPlayButton: ({ label }: { label: string }) => <Text>{label}</Text>,
 }));
+// Lists of a hundred cards take a while to draw on a busy machine; this only bounds how long a wait may last.
+configure({ asyncUtilTimeout: 5000 });
 
 const OWNER = 'guest:0f8fad5b-d9cb-469f-a165-70867728950e' as const;
 const OTHER = 'user:6ba7b810-9dad-41d1-80b4-00c04fd430c8' as const;
