@@ -57,7 +57,7 @@ export interface PhrasebookScreenProps {
 export function PhrasebookScreen(props: PhrasebookScreenProps) {
   const { ownerKey, repos, settings, canPlaySpeech = false, onUse, onChanged, onUpdate } = props;
   const [categories, setCategories] = useState<PhrasebookCategory[]>([]);
-  const [chosen, setChosen] = useState<PhrasebookFilters>(() => filtersFromSettings(settings));
+  const [filters, setFilters] = useState<PhrasebookFilters>(() => filtersFromSettings(settings));
   const [search, setSearch] = useState('');
   const [applied, setApplied] = useState('');
   const [phrases, setPhrases] = useState<PublicPhrase[]>([]);
@@ -73,7 +73,7 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
   const [ownerShown, setOwnerShown] = useState(ownerKey);
   if (ownerShown !== ownerKey) {
     setOwnerShown(ownerKey);
-    setChosen(filtersFromSettings(settings));
+    setFilters(filtersFromSettings(settings));
   }
 
   useEffect(() => {
@@ -89,16 +89,15 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
   // A remembered category the service no longer offers is cleared here and forgotten in the settings.
   // A fresh object each time, so a second owner forgetting the same code stores it too.
   const [forgotten, setForgotten] = useState<{ category: string } | null>(null);
-  if (chosen.category !== null && isVanishedCategory(chosen.category, categories)) {
-    setForgotten({ category: chosen.category });
-    setChosen({ ...chosen, category: null });
+  if (filters.category !== null && isVanishedCategory(filters.category, categories)) {
+    setForgotten({ category: filters.category });
+    setFilters({ ...filters, category: null });
   }
   useEffect(() => {
     if (forgotten !== null) void onUpdate(filterPatch('category', null));
     // Stored once per forgotten category, not again when the shell's callback changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [forgotten]);
-  const filters = chosen;
 
   // Sets nothing before its first await, so an effect may start it.
   async function fetchPage(mine: number, startOver: boolean, cursor?: string) {
@@ -135,7 +134,7 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
   }
 
   function change<K extends PhrasebookFilterName>(name: K, value: PhrasebookFilters[K]) {
-    setChosen((current) => ({ ...current, [name]: value }));
+    setFilters((current) => ({ ...current, [name]: value }));
     void onUpdate(filterPatch(name, value));
   }
 
