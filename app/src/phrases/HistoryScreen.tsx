@@ -1,17 +1,8 @@
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
-import type { Repos } from '../store/createPersonalRepositories';
-import type { OwnerKey } from '../store/ownerKey';
-import type { UsePhrase } from '../ui/screenLinks';
-export interface HistoryScreenProps {
-  ownerKey: OwnerKey;
-  repos: Repos;
-  refreshSeq: number;
-  canPlaySpeech: boolean;
-  onUse: UsePhrase;
-  onChanged: () => void;
-  onBack: () => void;
-}
+// Past translations of the current owner on this phone.
+import { LocalPhraseList, type LocalPhraseListProps } from './LocalPhraseList';
 
-export function HistoryScreen(_props: HistoryScreenProps) {
-  return <ScreenPlaceholder title="기록" />;
+export type HistoryScreenProps = LocalPhraseListProps;
+
+export function HistoryScreen(props: HistoryScreenProps) {
+  return <LocalPhraseList kind="history" {...props} />;
 }

@@ -1,17 +1,8 @@
-import { ScreenPlaceholder } from '../ui/ScreenPlaceholder';
-import type { Repos } from '../store/createPersonalRepositories';
-import type { OwnerKey } from '../store/ownerKey';
-import type { UsePhrase } from '../ui/screenLinks';
-export interface SavedScreenProps {
-  ownerKey: OwnerKey;
-  repos: Repos;
-  refreshSeq: number;
-  canPlaySpeech: boolean;
-  onUse: UsePhrase;
-  onChanged: () => void;
-  onBack: () => void;
-}
+// The phrases the current owner chose to keep on this phone.
+import { LocalPhraseList, type LocalPhraseListProps } from './LocalPhraseList';
 
-export function SavedScreen(_props: SavedScreenProps) {
-  return <ScreenPlaceholder title="저장한 표현" />;
+export type SavedScreenProps = LocalPhraseListProps;
+
+export function SavedScreen(props: SavedScreenProps) {
+  return <LocalPhraseList kind="saved" {...props} />;
 }

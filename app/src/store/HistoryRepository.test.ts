@@ -137,6 +137,26 @@ describe('HistoryRepository.list', () => {
     expect(await repo.list(OWNER, { limit: 80 })).toEqual(rows.slice(0, 80));
   });
 
+  it('continues after a row, page by page, without repeating or skipping rows of the same time', async () => {
+    for (let n = 0; n < 7; n += 1) {
+      at(n < 4 ? T0 : T1);
+      await repo.insert(OWNER, phrase(`문장 ${n}`, { id: `00000000-0000-4000-8000-00000000000${n}` }));
+    }
+    await repo.insert(OTHER, phrase('남의 문장'));
+    const all = await repo.list(OWNER);
+    const pages: HistoryRow[] = [];
+    let after = null;
+    for (;;) {
+      const page = await repo.list(OWNER, { limit: 3, after });
+      if (page.length === 0) break;
+      pages.push(...page);
+      const last = page[page.length - 1]!;
+      after = { time: last.created_at, id: last.id };
+    }
+    expect(pages).toEqual(all);
+    expect(sourceTexts(all)).toEqual(['문장 6', '문장 5', '문장 4', '문장 3', '문장 2', '문장 1', '문장 0']);
+  });
+
   it.each<[PhraseListOptions, string[]]>([
     [{}, ['tr', 'ko-fav', 'ko']],
     [{ favoriteOnly: true }, ['ko-fav']],

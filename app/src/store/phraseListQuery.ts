@@ -13,6 +13,14 @@ export interface PhraseListOptions {
   /** "KO" or "TR"; any other value lists both languages. */
   sourceLanguage?: string | null;
   query?: string | null;
+  /** Continues a list after this row: the next page of the same order, without rereading the pages before. */
+  after?: PhraseListPosition | null;
+}
+
+/** Where a row stands in its list: its ordering time and, among rows of the same time, its id. */
+export interface PhraseListPosition {
+  time: string;
+  id: string;
 }
 
 /** Which table is listed, its columns, and the time column that orders it. */
@@ -41,10 +49,16 @@ export function phraseListQuery(
     conditions.push(search.sql);
     params.push(...search.params);
   }
+  const time = source.newestFirstBy;
+  if (options.after) {
+    conditions.push(`(${time} < ? OR (${time} = ? AND id < ?))`);
+    params.push(options.after.time, options.after.time, options.after.id);
+  }
   params.push(options.limit ?? DEFAULT_LIST_LIMIT);
+  // The id breaks ties between rows of the same time, so pages neither repeat nor skip a row.
   return {
     sql: `SELECT ${source.columns.join(', ')} FROM ${source.table} WHERE ${conditions.join(' AND ')}
-      ORDER BY ${source.newestFirstBy} DESC LIMIT ?`,
+      ORDER BY ${time} DESC, id DESC LIMIT ?`,
     params,
   };
 }

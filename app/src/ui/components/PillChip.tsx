@@ -11,6 +11,7 @@ export function PillChip({ label, selected, onPress }: PillChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       // A chip is a toggle button: pressed is how assistive technology hears "chosen".
       aria-pressed={selected}
       onPress={onPress}
