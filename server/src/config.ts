@@ -315,7 +315,7 @@ const CIDR = /^(.+)\/(\d{1,3})$/;
 function isProxyEntry(entry: string): boolean {
   if (PROXY_RANGE_NAMES.includes(entry)) return true;
   const range = CIDR.exec(entry);
-  const address = range ? range[1] : entry;
+  const address = range?.[1] ?? entry;
   const family = isIP(address);
   if (family === 0) return false;
   return !range || Number(range[2]) <= (family === 4 ? 32 : 128);
