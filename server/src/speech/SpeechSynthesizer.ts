@@ -5,7 +5,7 @@ import type { LanguageCode } from '../db/schema.js';
 import { ApiError } from '../plugins/errors.js';
 import { LruCache, type LruCacheLimits } from './LruCache.js';
 import { placeOnEar, type EarChannel } from './placeOnEar.js';
-import { runTool, ToolFailedError, ToolMissingError } from './runTool.js';
+import { runTool, ToolFailedError, ToolMissingError } from '../tools/runTool.js';
 import { speakableText } from './speakableText.js';
 import { voiceSettings } from './voiceSettings.js';
 import { buildWav, parseWav } from './wavFormat.js';

@@ -4,7 +4,7 @@
 import { open } from 'node:fs/promises';
 import { ApiError } from '../plugins/errors.js';
 import { AUDIO_DURATION_TOLERANCE_SECONDS, AUDIO_MAX_SECONDS } from './audioLimits.js';
-import { runTool, ToolFailedError, ToolMissingError } from './runTool.js';
+import { runTool, ToolFailedError, ToolMissingError } from '../tools/runTool.js';
 import { SNIFF_BYTES, sniffAudioContainer, type AudioContainer } from './sniffAudioContainer.js';
 import { buildWav, type PcmFormat } from './wavFormat.js';
 
