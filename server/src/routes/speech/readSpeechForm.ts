@@ -29,10 +29,29 @@ const UPLOAD_FILE_NAME = 'recording';
 
 const invalid = (detail: string) => new ApiError(400, 'VALIDATION_ERROR', detail);
 
+/**
+ * A fault of the form's framing (no boundary, a body cut short, a broken part header) as the parser
+ * reports it, told apart from our own refusals, the parser's limits and failures of the disk.
+ */
+function isFramingError(error: unknown): boolean {
+  if (error instanceof ApiError || !(error instanceof Error)) return false;
+  const { statusCode, syscall } = error as Error & { statusCode?: unknown; syscall?: unknown };
+  return statusCode === undefined && syscall === undefined;
+}
+
 export async function readSpeechForm(request: FastifyRequest, directory: string): Promise<SpeechForm> {
   if (!request.isMultipart()) {
     throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'the body must be multipart/form-data');
   }
+  try {
+    return await readParts(request, directory);
+  } catch (error) {
+    if (isFramingError(error)) throw invalid('the body is not a well-formed multipart form');
+    throw error;
+  }
+}
+
+async function readParts(request: FastifyRequest, directory: string): Promise<SpeechForm> {
   const fields: Record<string, string> = {};
   let audioPath: string | null = null;
   for await (const part of request.parts({ limits: FORM_LIMITS })) {
