@@ -82,6 +82,8 @@ export interface AccountServiceDependencies {
   accessTokens: AccessTokens;
   mailer: Mailer;
   publicUrl: string;
+  /** Clears deleted rows out of the database files. */
+  purgeDeleted?: () => Promise<void>;
   now: () => Date;
   log: FastifyBaseLogger;
 }
@@ -98,6 +100,7 @@ export class AccountService {
   private readonly accessTokens: AccessTokens;
   private readonly mailer: Mailer;
   private readonly publicUrl: string;
+  private readonly purgeDeleted: () => Promise<void>;
   private readonly now: () => Date;
   private readonly log: FastifyBaseLogger;
   private readonly accounts: AccountRepository;
@@ -108,6 +111,7 @@ export class AccountService {
     this.accessTokens = dependencies.accessTokens;
     this.mailer = dependencies.mailer;
     this.publicUrl = dependencies.publicUrl;
+    this.purgeDeleted = dependencies.purgeDeleted ?? (async () => undefined);
     this.now = dependencies.now;
     this.log = dependencies.log;
     this.accounts = new AccountRepository(this.db);
@@ -273,6 +277,8 @@ export class AccountService {
       }
       await new AccountRepository(trx).delete(account.id);
     });
+    // The rows are zeroed where they lay; the log of earlier page versions still holds them.
+    await this.purgeDeleted();
     this.log.info({ accountId: account.id }, 'account deleted');
   }
 

@@ -25,6 +25,7 @@ export const accountsPlugin = fp<AccountsPluginOptions>(
         accessTokens: new AccessTokens(app.config.jwtSecret),
         mailer: app.mailer,
         publicUrl: app.config.publicUrl,
+        purgeDeleted: app.dbMaintenance.purgeDeleted,
         now,
         log: app.log.child({ component: 'accounts' }),
       }),
