@@ -68,7 +68,11 @@ async function slowBodies() {
     const closings = [];
     for (let address = 0; address < ADDRESSES; address++) {
       for (let n = 0; n < PER_ADDRESS; n++) {
-        const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: clientAddress(7, address) });
+        const socket = connect({
+          port: Number(port),
+          host: '127.0.0.1',
+          localAddress: clientAddress(7, address),
+        });
         let answer = '';
         let trickle;
         socket.on('connect', () => {
@@ -96,24 +100,35 @@ async function slowBodies() {
     }
     const sampler = healthSampler(origin);
     const allClosed = Promise.all(closings);
-    const outcome = await Promise.race([allClosed.then(() => 'all cut off'), wait(20_000).then(() => 'still open')]);
+    const outcome = await Promise.race([
+      allClosed.then(() => 'all cut off'),
+      wait(20_000).then(() => 'still open'),
+    ]);
     const loaded = await sampler.stop();
     const statuses = countBy(outcomes.map((each) => each.status));
     const lastCut = Math.max(...outcomes.map((each) => each.afterMs));
     console.log(`  connections tried ${ADDRESSES * PER_ADDRESS}, most open at once ${mostOpen}`);
-    console.log(`  answers: ${JSON.stringify(statuses)} (408 = cut at the deadline, 429 = over the per-address cap)`);
+    console.log(
+      `  answers: ${JSON.stringify(statuses)} (408 = cut at the deadline, 429 = over the per-address cap)`,
+    );
     console.log(`  ${outcome}; the last one closed after ${ms(lastCut)}`);
     console.log(healthLine('slow bodies', idle, loaded));
     return { attack: 'slow bodies', held: outcome === 'all cut off', ratio: loaded.p99 / idle.p99, statuses };
   });
 }
 
-/** 200 synthesis requests at once from four accounts; the pool bounds the work, /health stays quick. */
-async function parallelSynthesis() {
+/**
+ * 200 synthesis requests at once from four accounts; the pool bounds the work and /health stays
+ * quick. With the default queue most are refused at once; with a queue that holds them all, all 200
+ * stay in flight through the pool, which shows what the tool work itself costs the event loop.
+ */
+async function parallelSynthesis(label, env) {
   const ACCOUNTS = 4;
   const PER_ACCOUNT = 50;
-  console.log(`parallel synthesis: ${ACCOUNTS * PER_ACCOUNT} requests at once, ${ACCOUNTS} accounts`);
-  return withServer({}, async ({ origin, dataDir, child }) => {
+  console.log(
+    `parallel synthesis, ${label}: ${ACCOUNTS * PER_ACCOUNT} requests at once, ${ACCOUNTS} accounts`,
+  );
+  return withServer(env, async ({ origin, dataDir, child }) => {
     const tokens = [];
     for (let account = 0; account < ACCOUNTS; account++) {
       tokens.push(await signUp(origin, dataDir, clientAddress(8, account), `synth${account}`));
@@ -133,7 +148,10 @@ async function parallelSynthesis() {
         return send(origin, 'POST', '/api/v1/speech/synthesize', {
           headers: { authorization: `Bearer ${tokens[account]}` },
           // A text of its own per request, so no clip comes from the cache.
-          body: { language: i % 2 ? 'TR' : 'KO', text: `${i}번째 문장입니다. 물 좀 주세요. Su lütfen, ${i}.` },
+          body: {
+            language: i % 2 ? 'TR' : 'KO',
+            text: `${i}번째 문장입니다. 물 좀 주세요. Su lütfen, ${i}.`,
+          },
           localAddress: clientAddress(8, account),
         }).catch((error) => ({ status: error.code, headers: {}, body: Buffer.alloc(0) }));
       }),
@@ -142,7 +160,8 @@ async function parallelSynthesis() {
     const loaded = await sampler.stop();
     const cost = processCost(child.pid);
     const spoken = answers.filter(
-      (answer) => answer.status === 200 && answer.headers['content-type'] === 'audio/mpeg' && answer.body.length > 0,
+      (answer) =>
+        answer.status === 200 && answer.headers['content-type'] === 'audio/mpeg' && answer.body.length > 0,
     ).length;
     const busy = answers.filter(
       (answer) =>
@@ -150,11 +169,18 @@ async function parallelSynthesis() {
         JSON.parse(answer.body.toString()).error.code === 'TTS_PROVIDER_UNAVAILABLE' &&
         Number(answer.headers['retry-after']) >= 1,
     ).length;
-    console.log(`  answers: ${JSON.stringify(countBy(answers.map((answer) => answer.status)))} in ${ms(elapsed)}`);
+    console.log(
+      `  answers: ${JSON.stringify(countBy(answers.map((answer) => answer.status)))} in ${ms(elapsed)}`,
+    );
     console.log(`  checked: ${spoken} MP3 clips, ${busy} TTS_PROVIDER_UNAVAILABLE with retry-after`);
     console.log(`  server memory peak ${cost.peakMb.toFixed(0)} MB (now ${cost.rssMb.toFixed(0)} MB)`);
     console.log(healthLine('parallel synthesis', idle, loaded));
-    return { attack: 'parallel synthesis', held: loaded.p99 / idle.p99 <= 5, ratio: loaded.p99 / idle.p99, peakMb: cost.peakMb };
+    return {
+      attack: `synthesis, ${label}`,
+      held: loaded.p99 / idle.p99 <= 5,
+      ratio: loaded.p99 / idle.p99,
+      peakMb: cost.peakMb,
+    };
   });
 }
 
@@ -162,10 +188,14 @@ async function parallelSynthesis() {
 function stubTranscriptionEngine() {
   const server = createServer((incoming, answer) => {
     incoming.resume();
-    incoming.on('end', () => answer.writeHead(200, { 'content-type': 'application/json' }).end('{"text":"네"}'));
+    incoming.on('end', () =>
+      answer.writeHead(200, { 'content-type': 'application/json' }).end('{"text":"네"}'),
+    );
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, baseUrl: `http://127.0.0.1:${server.address().port}/v1` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, baseUrl: `http://127.0.0.1:${server.address().port}/v1` }),
+    ),
   );
 }
 
@@ -201,7 +231,9 @@ async function paddedUploads() {
   declared.writeUInt16LE(16, 34);
   declared.write('data', 36, 'latin1');
   declared.writeUInt32LE(SIZE - 44, 40);
-  console.log(`padded uploads: ${ACCOUNTS * PER_ACCOUNT} uploads of ${(SIZE / 1048576).toFixed(1)} MB, 10 at a time`);
+  console.log(
+    `padded uploads: ${ACCOUNTS * PER_ACCOUNT} uploads of ${(SIZE / 1048576).toFixed(1)} MB, 10 at a time`,
+  );
   const engine = await stubTranscriptionEngine();
   try {
     return await withServer({ VONU_STT_BASE_URL: engine.baseUrl }, async ({ origin, dataDir, child }) => {
@@ -239,7 +271,11 @@ async function paddedUploads() {
           ` server CPU ${cpu.toFixed(2)} s for all ${timings.length} (${((cpu / timings.length) * 1000).toFixed(0)} ms each)`,
       );
       console.log(healthLine('padded uploads', idle, loaded));
-      return { attack: 'padded uploads', held: codes.every((code) => !code.startsWith('5')), ratio: loaded.p99 / idle.p99 };
+      return {
+        attack: 'padded uploads',
+        held: codes.every((code) => !code.startsWith('5')),
+        ratio: loaded.p99 / idle.p99,
+      };
     });
   } finally {
     engine.server.close();
@@ -289,7 +325,8 @@ async function killDuringWrites() {
         body: { email, password: PASSWORD, client: 'mobile' },
         localAddress: clientAddress(11, found),
       });
-      if (answer.status === 403 && JSON.parse(answer.body.toString()).error.code === 'EMAIL_NOT_VERIFIED') found++;
+      if (answer.status === 403 && JSON.parse(answer.body.toString()).error.code === 'EMAIL_NOT_VERIFIED')
+        found++;
     }
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
@@ -298,7 +335,11 @@ async function killDuringWrites() {
     file.close();
     console.log(`  acknowledged sign-ups ${acknowledged.length}, found after the restarts ${found}`);
     console.log(`  integrity check: ${integrity}`);
-    return { attack: 'kill -9 during writes', held: found === acknowledged.length && integrity === 'ok', lost: acknowledged.length - found };
+    return {
+      attack: 'kill -9 during writes',
+      held: found === acknowledged.length && integrity === 'ok',
+      lost: acknowledged.length - found,
+    };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -306,7 +347,8 @@ async function killDuringWrites() {
 
 const ATTACKS = {
   'slow-bodies': slowBodies,
-  synthesis: parallelSynthesis,
+  synthesis: () => parallelSynthesis('default queue', {}),
+  'synthesis-queued': () => parallelSynthesis('all 200 queued', { VONU_TOOL_QUEUE: '200' }),
   uploads: paddedUploads,
   kill: killDuringWrites,
 };

@@ -61,6 +61,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   app.decorate('config', config);
   capConnectionsPerAddress(app.server, config.connections.maxPerAddress, proxyMatcher(config.trustProxy));
   toolPool.configure(config.tools);
+  toolPool.warmUp();
 
   app.register(errorsPlugin);
   app.register(securityHeadersPlugin);

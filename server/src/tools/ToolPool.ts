@@ -95,6 +95,14 @@ export class ToolPool {
     });
   }
 
+  /**
+   * Starts the helper now, while the service is small, rather than on the first tool start, when
+   * copying a grown service into the helper would be the very stall the helper avoids.
+   */
+  warmUp(): void {
+    this.liveHost();
+  }
+
   /** Ends the helper process; running work fails, waiting work starts on a new helper. */
   close(): void {
     const host = this.host;
