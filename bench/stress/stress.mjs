@@ -362,6 +362,9 @@ for (const name of chosen) {
 }
 console.log('summary');
 for (const result of results) {
-  const ratio = result.ratio === undefined ? '' : `, /health p99 ${result.ratio.toFixed(2)}x idle`;
-  console.log(`  ${result.attack.padEnd(24)} ${result.held ? 'held' : 'FAILED'}${ratio}`);
+  const ratio =
+    result.ratio === undefined
+      ? ''
+      : `, /health p99 ${result.ratio.toFixed(2)}x idle (${result.ratio <= 5 ? 'within' : 'over'} 5x)`;
+  console.log(`  ${result.attack.padEnd(26)} ${result.held ? 'held' : 'FAILED'}${ratio}`);
 }
