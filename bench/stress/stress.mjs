@@ -241,6 +241,8 @@ async function paddedUploads() {
       for (let account = 0; account < ACCOUNTS; account++) {
         tokens.push(await signUp(origin, dataDir, clientAddress(9, account), `upload${account}`));
       }
+      // Built once: the client must not spend the attack copying 16 MB bodies.
+      const forms = [multipartUpload(zeros), multipartUpload(declared)];
       const idle = await sampleHealth(origin, IDLE_SAMPLE_MS);
       const cpuBefore = processCost(child.pid).cpuSeconds;
       const sampler = healthSampler(origin);
@@ -250,7 +252,7 @@ async function paddedUploads() {
       const worker = async () => {
         for (let i = jobs.shift(); i !== undefined; i = jobs.shift()) {
           const account = i % ACCOUNTS;
-          const { type, body } = multipartUpload(i % 2 ? declared : zeros);
+          const { type, body } = forms[i % 2];
           const started = performance.now();
           const answer = await send(origin, 'POST', '/api/v1/speech/transcribe', {
             headers: { authorization: `Bearer ${tokens[account]}`, 'content-type': type },

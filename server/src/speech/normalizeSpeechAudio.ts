@@ -47,7 +47,7 @@ const PROBE_MAX_OUTPUT_BYTES = 64 * 1024;
  */
 const PROBE_LIMITS = ['-probesize', '1000000', '-analyzeduration', '2000000'];
 /** Enough for the header chunks of any recorder; a WAV whose data starts later is not a recording. */
-const HEAD_BYTES = 64 * 1024;
+export const AUDIO_HEAD_BYTES = 64 * 1024;
 const DECODE_TIMEOUT_MS = 30_000;
 /** Decoding stops this far past the limit: enough to tell a long clip, without decoding all of it. */
 const DECODE_OVERRUN_SECONDS = 0.5;
@@ -64,7 +64,7 @@ async function readHead(path: string): Promise<{ head: Buffer; size: number }> {
   const file = await open(path, 'r');
   try {
     const { size } = await file.stat();
-    const head = Buffer.alloc(Math.min(HEAD_BYTES, size));
+    const head = Buffer.alloc(Math.min(AUDIO_HEAD_BYTES, size));
     const { bytesRead } = await file.read(head, 0, head.length, 0);
     return { head: head.subarray(0, bytesRead), size };
   } finally {
@@ -82,6 +82,28 @@ function hasAudioStream(probe: Buffer): boolean {
 }
 
 /**
+ * What the first bytes of an upload (up to `AUDIO_HEAD_BYTES`) tell without any tool: its container,
+ * and for WAV a well-formed header whose declared length is within the limit. `fileSize` is null
+ * while the upload is still arriving; a WAV that leaves its size open is then let through, to be
+ * measured once it is whole. "AUDIO_FORMAT_UNSUPPORTED" or "AUDIO_TOO_LONG" otherwise.
+ */
+export function screenAudioHead(
+  head: Buffer,
+  fileSize: number | null,
+  maxSeconds = AUDIO_MAX_SECONDS,
+): AudioContainer {
+  const container = sniffAudioContainer(head);
+  if (!container) throw unsupported();
+  if (container === 'wav') {
+    const header = readWavHeader(head, fileSize ?? Number.POSITIVE_INFINITY);
+    if (!header) throw unsupported();
+    const seconds = header.dataBytes / header.bytesPerSecond;
+    if (Number.isFinite(seconds) && seconds > maxSeconds + AUDIO_DURATION_TOLERANCE_SECONDS) throw tooLong();
+  }
+  return container;
+}
+
+/**
  * "AUDIO_FORMAT_UNSUPPORTED" for anything that is not recorded audio, "AUDIO_TOO_LONG" past the
  * limit, "FFMPEG_NORMALIZATION_FAILED" for audio that does not decode, "AUDIO_PROCESSING_TIMEOUT"
  * when probing or decoding overruns its time, "STT_PROVIDER_UNAVAILABLE" when ffmpeg is not
@@ -93,18 +115,11 @@ export async function normalizeSpeechAudio(
 ): Promise<NormalizedSpeech> {
   const { ffmpeg, ffprobe } = { ...DEFAULT_AUDIO_TOOLS, ...tools };
   const { head, size } = await readHead(path);
-  const container = sniffAudioContainer(head);
-  if (!container) throw unsupported();
-  const demuxer = DEMUXERS[container];
+  const demuxer = DEMUXERS[screenAudioHead(head, size, maxSeconds)];
   // "file:" keeps ffmpeg from reading anything in the path as a protocol or option.
   const input = `file:${path}`;
   const limitSeconds = maxSeconds + AUDIO_DURATION_TOLERANCE_SECONDS;
   const decodeSeconds = limitSeconds + DECODE_OVERRUN_SECONDS;
-  if (container === 'wav') {
-    const header = readWavHeader(head, size);
-    if (!header) throw unsupported();
-    if (header.dataBytes / header.bytesPerSecond > limitSeconds) throw tooLong();
-  }
 
   try {
     let probe: Buffer;
