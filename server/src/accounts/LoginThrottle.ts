@@ -13,6 +13,8 @@ const FIRST_DELAY_MS = 1_000;
 export const MAX_LOGIN_DELAY_MS = 15 * 60_000;
 /** A day without failures starts the count afresh. */
 const FORGET_AFTER_MS = 24 * 60 * 60_000;
+/** How often rows of forgotten counts are swept out, so guessed addresses do not pile up. */
+const PRUNE_EVERY_MS = 60 * 60_000;
 
 export type LoginAdmission =
   { readonly admitted: true } | { readonly admitted: false; readonly retryAfterSeconds: number };
@@ -33,6 +35,8 @@ const DELAY_STEPS = (() => {
 })();
 
 export class LoginThrottle {
+  private prunedAt = 0;
+
   constructor(
     private readonly db: Db,
     /** Keys the hash of the address, so the table cannot be matched against a list of addresses. */
@@ -48,6 +52,10 @@ export class LoginThrottle {
     const key = this.keyOf(normalizedEmail);
     const nowIso = now.toISOString();
     const forgetBefore = new Date(now.getTime() - FORGET_AFTER_MS).toISOString();
+    if (now.getTime() - this.prunedAt >= PRUNE_EVERY_MS) {
+      this.prunedAt = now.getTime();
+      await this.db.deleteFrom('login_throttle').where('last_failure_at', '<', forgetBefore).execute();
+    }
     const at = (failures: number) =>
       sql<string>`CAST(${new Date(now.getTime() + loginDelayMs(failures)).toISOString()} AS TEXT)`;
     const stale = sql`login_throttle.last_failure_at < ${forgetBefore}`;
