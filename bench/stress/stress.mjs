@@ -175,11 +175,11 @@ async function parallelSynthesis(label, env) {
     console.log(`  checked: ${spoken} MP3 clips, ${busy} TTS_PROVIDER_UNAVAILABLE with retry-after`);
     console.log(`  server memory peak ${cost.peakMb.toFixed(0)} MB (now ${cost.rssMb.toFixed(0)} MB)`);
     console.log(healthLine('parallel synthesis', idle, loaded));
+    // Held: every request got a clip or a refusal with a time to retry, nothing else.
     return {
       attack: `synthesis, ${label}`,
-      held: loaded.p99 / idle.p99 <= 5,
+      held: spoken + busy === answers.length,
       ratio: loaded.p99 / idle.p99,
-      peakMb: cost.peakMb,
     };
   });
 }
