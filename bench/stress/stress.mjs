@@ -7,7 +7,7 @@
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { connect } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -284,6 +284,19 @@ async function paddedUploads() {
   }
 }
 
+const TOOL_HOST = fileURLToPath(new URL('../../server/dist/tools/toolHost.mjs', import.meta.url));
+
+/** Tool helper processes of this build still running: a killed server must take its helper along. */
+function runningToolHosts() {
+  return readdirSync('/proc').filter((pid) => {
+    try {
+      return /^\d+$/.test(pid) && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(TOOL_HOST);
+    } catch {
+      return false;
+    }
+  }).length;
+}
+
 /** Sign-ups in flight when the process is killed; every acknowledged one must be there afterwards. */
 async function killDuringWrites() {
   const RUNS = 6;
@@ -319,6 +332,9 @@ async function killDuringWrites() {
       await new Promise((resolve) => child.once('exit', resolve));
       await Promise.all(writers);
     }
+    // The helper notices its server is gone and ends; give it a moment.
+    await wait(500);
+    const orphans = runningToolHosts();
     const { child, origin } = await startBuiltServer(dataDir, { LOG_LEVEL: 'warn' });
     let found = 0;
     for (const email of acknowledged) {
@@ -336,10 +352,12 @@ async function killDuringWrites() {
     const integrity = file.pragma('integrity_check', { simple: true });
     file.close();
     console.log(`  acknowledged sign-ups ${acknowledged.length}, found after the restarts ${found}`);
-    console.log(`  integrity check: ${integrity}`);
+    console.log(
+      `  integrity check: ${integrity}; tool helpers left running by the killed servers: ${orphans}`,
+    );
     return {
       attack: 'kill -9 during writes',
-      held: found === acknowledged.length && integrity === 'ok',
+      held: found === acknowledged.length && integrity === 'ok' && orphans === 0,
       lost: acknowledged.length - found,
     };
   } finally {
