@@ -27,7 +27,10 @@ if (!existsSync(MAIN)) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 const dataDir = mkdtempSync(join(tmpdir(), 'vonu-bench-sessions-'));
-const { child, origin } = await startBuiltServer(dataDir);
+// Every session comes from this one loopback address, which the per-address cap would otherwise stop.
+const { child, origin } = await startBuiltServer(dataDir, {
+  VONU_MAX_CONNECTIONS_PER_ADDRESS: String(TARGET + 100),
+});
 const sessions = [];
 try {
   const accessToken = await signIn(origin, dataDir);

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ARGON2ID_PARAMETERS, type PasswordHashingParameters } from './accounts/passwordHasher.js';
 import { API_PREFIX } from './apiPrefix.js';
 import type { Config } from './config.js';
+import { capConnectionsPerAddress, connectionOptions, proxyMatcher } from './connectionLimits.js';
 import { loggerOptions, type LoggerSettings } from './loggerOptions.js';
 import { accountsPlugin } from './plugins/accounts.js';
 import { authPlugin } from './plugins/auth.js';
@@ -14,6 +15,7 @@ import { securityHeadersPlugin } from './plugins/securityHeaders.js';
 import { speechPlugin } from './plugins/speech.js';
 import { webAppPlugin } from './plugins/webApp.js';
 import { apiRoutes } from './routes/apiRoutes.js';
+import { toolPool } from './tools/runTool.js';
 import { buildValidatorCompiler } from './validatorCompiler.js';
 
 declare module 'fastify' {
@@ -51,13 +53,19 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     throw new Error('weaker password hashing is for tests only, never with NODE_ENV=production');
   }
   const app = Fastify({
-    logger: options.logger === false ? false : loggerOptions(options.logger),
+    logger: options.logger === false ? false : loggerOptions({ level: config.logLevel, ...options.logger }),
     frameworkErrors: sendError,
     schemaController: { compilersFactory: { buildValidator: buildValidatorCompiler } },
+    // Without trusted proxies a forwarded address is the client's own claim and never counts.
+    trustProxy: config.trustProxy ? [...config.trustProxy] : false,
+    ...connectionOptions(config.connections),
   });
   app.decorate('config', config);
   const now = options.now ?? (() => new Date());
   app.decorate('now', now);
+  capConnectionsPerAddress(app.server, config.connections.maxPerAddress, proxyMatcher(config.trustProxy));
+  toolPool.configure(config.tools);
+  toolPool.warmUp();
 
   app.register(errorsPlugin);
   app.register(securityHeadersPlugin);

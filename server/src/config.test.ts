@@ -1,5 +1,5 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -32,6 +32,17 @@ function problemsOf(env: NodeJS.ProcessEnv): ConfigError {
 describe('loadConfig', () => {
   it('applies the documented defaults', () => {
     const config = loadConfig(envWith({}));
+    expect(config).toMatchObject({
+      logLevel: 'info',
+      trustProxy: null,
+      connections: {
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 60_000,
+        idleTimeoutMs: 5_000,
+        maxPerAddress: 64,
+      },
+      tools: { concurrency: availableParallelism(), queue: 2 * availableParallelism() },
+    });
 
     expect(config).toMatchObject({
       production: false,
@@ -93,9 +104,38 @@ describe('loadConfig', () => {
       { catalogMacKey: MAC_KEY.toUpperCase() },
     ],
     [
-      'production with both secrets',
-      { NODE_ENV: 'production' },
+      'production with both secrets and the public URL',
+      { NODE_ENV: 'production', VONU_PUBLIC_URL: 'https://vonu.example' },
       { production: true, jwtSecret: 'jwt-secret-for-tests-0123456789abc' },
+    ],
+    ['a log level in any letter case', { LOG_LEVEL: 'WARN' }, { logLevel: 'warn' }],
+    [
+      'trusted proxies as addresses, ranges and names',
+      { VONU_TRUST_PROXY: '10.0.0.1, 10.0.0.0/8,loopback,::1,fd00::/8' },
+      { trustProxy: ['10.0.0.1', '10.0.0.0/8', 'loopback', '::1', 'fd00::/8'] },
+    ],
+    [
+      'connection limits',
+      {
+        VONU_REQUEST_TIMEOUT_MS: '2000',
+        VONU_HEADERS_TIMEOUT_MS: '5000',
+        VONU_IDLE_TIMEOUT_MS: '300',
+        VONU_MAX_CONNECTIONS_PER_ADDRESS: '3',
+      },
+      // Headers can never have longer than the whole request.
+      {
+        connections: { requestTimeoutMs: 2000, headersTimeoutMs: 2000, idleTimeoutMs: 300, maxPerAddress: 3 },
+      },
+    ],
+    [
+      'a tool pool with its queue following the concurrency',
+      { VONU_TOOL_CONCURRENCY: '3' },
+      { tools: { concurrency: 3, queue: 6 } },
+    ],
+    [
+      'a tool pool without a queue',
+      { VONU_TOOL_QUEUE: '0' },
+      { tools: expect.objectContaining({ queue: 0 }) },
     ],
     [
       'a speech engine without key',
@@ -137,6 +177,16 @@ describe('loadConfig', () => {
     ['VONU_AI_BASE_URL', 'not a url'],
     ['VONU_STT_BASE_URL', 'file:///tmp/stt'],
     ['SMTP_URL', 'http://mail.example'],
+    ['LOG_LEVEL', 'loud'],
+    ['VONU_TRUST_PROXY', 'true'],
+    ['VONU_TRUST_PROXY', '10.0.0.0/33'],
+    ['VONU_TRUST_PROXY', '10.0.0.1,,10.0.0.2'],
+    ['VONU_REQUEST_TIMEOUT_MS', '0'],
+    ['VONU_HEADERS_TIMEOUT_MS', '1e4'],
+    ['VONU_IDLE_TIMEOUT_MS', '-5'],
+    ['VONU_MAX_CONNECTIONS_PER_ADDRESS', '0'],
+    ['VONU_TOOL_CONCURRENCY', '0'],
+    ['VONU_TOOL_QUEUE', 'many'],
   ])('rejects %s=%j with a message naming it', (variable, value) => {
     const error = problemsOf(envWith({ [variable]: value }));
 
@@ -208,7 +258,12 @@ describe('loadConfig secrets', () => {
     ],
   ])('refuses to start in production without %s and generates nothing', (_case, secrets, variables) => {
     const dataDir = tempDir();
-    const error = problemsOf({ NODE_ENV: 'production', VONU_DATA_DIR: dataDir, ...secrets });
+    const error = problemsOf({
+      NODE_ENV: 'production',
+      VONU_DATA_DIR: dataDir,
+      VONU_PUBLIC_URL: 'https://vonu.example',
+      ...secrets,
+    });
 
     expect(error.problems.map((problem) => problem.variable)).toEqual(variables);
     for (const variable of variables)
@@ -220,6 +275,27 @@ describe('loadConfig secrets', () => {
     const error = problemsOf(envWith({ VONU_JWT_SECRET: 'a'.repeat(31) }));
     expect(error.problems.map((problem) => problem.variable)).toEqual(['VONU_JWT_SECRET']);
     expect(error.message).toContain('VONU_JWT_SECRET must be at least 32 bytes long');
+  });
+
+  it('requires the public URL in production', () => {
+    const error = problemsOf(envWith({ NODE_ENV: 'production' }));
+    expect(error.problems.map((problem) => problem.variable)).toEqual(['VONU_PUBLIC_URL']);
+    expect(error.message).toContain('VONU_PUBLIC_URL must be set when NODE_ENV=production');
+  });
+
+  it.each([
+    ['a JWT secret of 5 characters', { jwtSecret: 'abcde', catalogMacKey: MAC_KEY }, 'jwtSecret'],
+    [
+      'a MAC key of 63 digits',
+      { jwtSecret: 'j'.repeat(40), catalogMacKey: MAC_KEY.slice(1) },
+      'catalogMacKey',
+    ],
+  ])('refuses %s in the generated secrets file, as it would in a setting', (_case, stored, name) => {
+    const dataDir = tempDir();
+    writeFileSync(secretsFilePath(dataDir), JSON.stringify(stored), { mode: 0o600 });
+    const error = problemsOf({ VONU_DATA_DIR: dataDir });
+    expect(error.problems.map((problem) => problem.variable)).toEqual(['VONU_DATA_DIR']);
+    expect(error.message).toContain(`holds an invalid ${name}`);
   });
 
   it('generates no secrets when another setting is invalid', () => {

@@ -1,6 +1,8 @@
+import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CATALOG_MAC_KEY_PATTERN, loadOrCreateSecrets } from './secrets.js';
+import { loadOrCreateSecrets, secretProblem } from './secrets.js';
 
 export const INTERPRETATION_MODES = ['VERIFIED_ONLY', 'VONU_MT', 'LEGACY_EXTERNAL_AI'] as const;
 export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
@@ -8,7 +10,28 @@ export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
 /** The service notice is limited in UTF-16 code units, as the app counts them. */
 export const NOTICE_MAX_LENGTH = 500;
 
-export const JWT_SECRET_MIN_BYTES = 32;
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** Names the proxy-address matcher knows for whole address ranges. */
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** How long a client gets for each stage of a connection, and how many it may hold open. */
+export interface ConnectionLimits {
+  /** From the first byte to the end of the request headers. */
+  readonly headersTimeoutMs: number;
+  /** From the first byte to the end of the body. */
+  readonly requestTimeoutMs: number;
+  /** A kept-alive connection with no request in it. */
+  readonly idleTimeoutMs: number;
+  readonly maxPerAddress: number;
+}
+
+/** How much external tool work (voice, audio, OCR programs) runs at once and may wait. */
+export interface ToolPoolSettings {
+  readonly concurrency: number;
+  readonly queue: number;
+}
 
 /** Both src/ and dist/ sit directly under the server package, so this holds for either. */
 const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -50,6 +73,11 @@ export interface Config {
   readonly mailFrom: string | null;
   /** null when the meeting platform is not configured. */
   readonly zoom: ZoomSettings | null;
+  readonly logLevel: LogLevel;
+  /** The proxies whose forwarded client address counts; null trusts none. */
+  readonly trustProxy: readonly string[] | null;
+  readonly connections: ConnectionLimits;
+  readonly tools: ToolPoolSettings;
 }
 
 /** The meeting platform: an OAuth app for account links and a meeting SDK app for join signatures. */
@@ -144,6 +172,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const production = env.NODE_ENV === 'production';
 
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    const parsed = /^\d{1,9}$/.test(value) ? Number(value) : NaN;
+    if (parsed >= min && parsed <= max) return parsed;
+    fail(name, `must be an integer from ${min} to ${max} (got "${value}")`);
+    return fallback;
+  };
+
   let port = 8080;
   const portText = text('PORT');
   if (portText !== undefined) {
@@ -160,7 +197,47 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   const databaseUrl =
     url('DATABASE_URL', ['postgres:', 'postgresql:'], 'a postgres:// or postgresql:// URL') ?? null;
-  const publicUrl = httpUrl('VONU_PUBLIC_URL') ?? httpOrigin(host, port);
+  const publicUrlSetting = httpUrl('VONU_PUBLIC_URL');
+  // Mail links and the wallet sign-in domain would otherwise name the listening address.
+  if (production && text('VONU_PUBLIC_URL') === undefined) {
+    fail('VONU_PUBLIC_URL', 'must be set when NODE_ENV=production (the origin users reach the service at)');
+  }
+  const publicUrl = publicUrlSetting ?? httpOrigin(host, port);
+
+  let logLevel: LogLevel = 'info';
+  const levelText = text('LOG_LEVEL');
+  if (levelText !== undefined) {
+    const level = LOG_LEVELS.find((candidate) => candidate === levelText.toLowerCase());
+    if (level) logLevel = level;
+    else fail('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')} (got "${levelText}")`);
+  }
+
+  let trustProxy: string[] | null = null;
+  const proxyText = text('VONU_TRUST_PROXY');
+  if (proxyText !== undefined) {
+    const entries = proxyText.split(',').map((entry) => entry.trim());
+    const bad = entries.filter((entry) => !isProxyEntry(entry));
+    if (bad.length > 0 || entries.length === 0) {
+      fail(
+        'VONU_TRUST_PROXY',
+        `must be a comma-separated list of proxy addresses or ranges (10.0.0.1, 10.0.0.0/8, loopback); not ${bad.map((entry) => `"${entry}"`).join(', ')}`,
+      );
+    } else trustProxy = entries;
+  }
+
+  const requestTimeoutMs = integer('VONU_REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000);
+  const connections: ConnectionLimits = Object.freeze({
+    headersTimeoutMs: Math.min(integer('VONU_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000), requestTimeoutMs),
+    requestTimeoutMs,
+    idleTimeoutMs: integer('VONU_IDLE_TIMEOUT_MS', 5_000, 100, 600_000),
+    maxPerAddress: integer('VONU_MAX_CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
+  });
+
+  const concurrency = integer('VONU_TOOL_CONCURRENCY', availableParallelism(), 1, 1024);
+  const tools: ToolPoolSettings = Object.freeze({
+    concurrency,
+    queue: integer('VONU_TOOL_QUEUE', 2 * concurrency, 0, 100_000),
+  });
 
   let interpretationMode: InterpretationMode = 'VERIFIED_ONLY';
   const modeText = text('VONU_INTERPRETATION_MODE');
@@ -218,12 +295,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   let jwtSecret = secret('VONU_JWT_SECRET');
   let catalogMacKey = secret('VONU_CATALOG_MAC_KEY');
-  if (catalogMacKey !== undefined && !CATALOG_MAC_KEY_PATTERN.test(catalogMacKey)) {
-    fail('VONU_CATALOG_MAC_KEY', 'must be exactly 64 hexadecimal digits');
-  }
-  // An HMAC key short enough to guess would let anyone sign access tokens.
-  if (jwtSecret !== undefined && Buffer.byteLength(jwtSecret, 'utf8') < JWT_SECRET_MIN_BYTES) {
-    fail('VONU_JWT_SECRET', `must be at least ${JWT_SECRET_MIN_BYTES} bytes long`);
+  for (const [variable, name, value] of [
+    ['VONU_JWT_SECRET', 'jwtSecret', jwtSecret],
+    ['VONU_CATALOG_MAC_KEY', 'catalogMacKey', catalogMacKey],
+  ] as const) {
+    const problem = value === undefined ? null : secretProblem(name, value);
+    if (problem) fail(variable, problem);
   }
   if (production) {
     for (const [name, value] of [
@@ -273,5 +350,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     smtpUrl,
     mailFrom,
     zoom,
+    logLevel,
+    trustProxy,
+    connections,
+    tools,
   });
+}
+
+const CIDR = /^(.+)\/(\d{1,3})$/;
+
+function isProxyEntry(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+  const range = CIDR.exec(entry);
+  const address = range?.[1] ?? entry;
+  const family = isIP(address);
+  if (family === 0) return false;
+  return !range || Number(range[2]) <= (family === 4 ? 32 : 128);
 }

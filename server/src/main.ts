@@ -18,6 +18,15 @@ async function main(): Promise<void> {
 
   const app = buildServer(config);
   try {
+    await app.ready();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`VONU cannot start: ${reason}\n`);
+    process.exitCode = 1;
+    await app.close().catch(() => undefined);
+    return;
+  }
+  try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);

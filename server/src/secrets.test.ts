@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -7,6 +7,24 @@ import { loadOrCreateSecrets, secretsFilePath } from './secrets.js';
 const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-secrets-'));
 
 describe('loadOrCreateSecrets', () => {
+  it('makes the data directory and a loosely created secrets file owner-only, whatever the umask', () => {
+    const dataDir = tempDir();
+    chmodSync(dataDir, 0o755);
+    writeFileSync(secretsFilePath(dataDir), JSON.stringify({ jwtSecret: 'j'.repeat(40) }), { mode: 0o644 });
+    const previous = process.umask(0);
+    try {
+      loadOrCreateSecrets(dataDir);
+      const fresh = join(dataDir, 'fresh');
+      loadOrCreateSecrets(fresh);
+      expect(statSync(fresh).mode & 0o777).toBe(0o700);
+      expect(statSync(secretsFilePath(fresh)).mode & 0o777).toBe(0o600);
+    } finally {
+      process.umask(previous);
+    }
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    expect(statSync(secretsFilePath(dataDir)).mode & 0o777).toBe(0o600);
+  });
+
   it('generates the secrets once into an owner-only file and reuses them', () => {
     const dataDir = join(tempDir(), 'not', 'yet', 'there');
     const first = loadOrCreateSecrets(dataDir);
@@ -46,7 +64,11 @@ describe('loadOrCreateSecrets', () => {
   it.each([
     ['not JSON', '{"jwtSecret": '],
     ['an array', '[]'],
-    ['a malformed key', JSON.stringify({ jwtSecret: 'j', catalogMacKey: 'short' })],
+    ['a malformed key', JSON.stringify({ jwtSecret: 'j'.repeat(32), catalogMacKey: 'short' })],
+    [
+      'a JWT secret too short to be safe',
+      JSON.stringify({ jwtSecret: 'abcde', catalogMacKey: 'ab'.repeat(32) }),
+    ],
     ['an empty JWT secret', JSON.stringify({ jwtSecret: '', catalogMacKey: 'ab'.repeat(32) })],
   ])('refuses a file holding %s and leaves it untouched', (_case, content) => {
     const dataDir = tempDir();

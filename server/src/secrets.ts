@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensurePrivateDirectory, PRIVATE_FILE_MODE } from './privateFiles.js';
 
 export const SECRETS_FILE_NAME = 'secrets.json';
 
@@ -13,8 +14,21 @@ export interface Secrets {
 
 export const CATALOG_MAC_KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
 
-/** Secrets in files only ever readable by their owner. */
-const FILE_MODE = 0o600;
+/** An HMAC key short enough to guess would let anyone sign access tokens. */
+export const JWT_SECRET_MIN_BYTES = 32;
+
+/**
+ * Why a secret is unusable, or null when it is fine. One rule wherever the value comes from: a
+ * setting or the generated file.
+ */
+export function secretProblem(name: keyof Secrets, value: string): string | null {
+  if (name === 'catalogMacKey') {
+    return CATALOG_MAC_KEY_PATTERN.test(value) ? null : 'must be exactly 64 hexadecimal digits';
+  }
+  return Buffer.byteLength(value, 'utf8') >= JWT_SECRET_MIN_BYTES
+    ? null
+    : `must be at least ${JWT_SECRET_MIN_BYTES} bytes long`;
+}
 
 export function secretsFilePath(dataDir: string): string {
   return join(dataDir, SECRETS_FILE_NAME);
@@ -30,8 +44,7 @@ function generate(name: keyof Secrets): string {
 }
 
 function isValid(name: keyof Secrets, value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  return name === 'catalogMacKey' ? CATALOG_MAC_KEY_PATTERN.test(value) : value.length > 0;
+  return typeof value === 'string' && secretProblem(name, value) === null;
 }
 
 const SECRET_NAMES: readonly (keyof Secrets)[] = ['jwtSecret', 'catalogMacKey'];
@@ -60,7 +73,9 @@ function readExisting(file: string): Record<string, unknown> | null {
 /** Writes the file atomically; false when another start created it first. */
 function store(file: string, secrets: Record<string, unknown>, create: boolean): boolean {
   const temporary = `${file}.${process.pid}.tmp`;
-  writeFileSync(temporary, `${JSON.stringify(secrets, null, 2)}\n`, { mode: FILE_MODE });
+  writeFileSync(temporary, `${JSON.stringify(secrets, null, 2)}\n`, { mode: PRIVATE_FILE_MODE });
+  // The mode given on creation is narrowed by the umask only, but a stricter one is kept exact.
+  chmodSync(temporary, PRIVATE_FILE_MODE);
   try {
     if (!create) {
       renameSync(temporary, file);
@@ -83,9 +98,11 @@ function store(file: string, secrets: Record<string, unknown>, create: boolean):
  */
 export function loadOrCreateSecrets(dataDir: string): Secrets {
   const file = secretsFilePath(dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDirectory(dataDir);
 
   const existing = readExisting(file);
+  // A file an earlier version or an operator left readable to others is narrowed first.
+  if (existing !== null) chmodSync(file, PRIVATE_FILE_MODE);
   const stored: Record<string, unknown> = existing ?? {};
   let changed = false;
   for (const name of SECRET_NAMES) {

@@ -10,7 +10,8 @@ import { ApiError } from '../plugins/errors.js';
 import type { AccessTokens } from './AccessTokens.js';
 import { passwordResetMail, verificationMail } from './accountMails.js';
 import { AccountRepository, type Account } from './AccountRepository.js';
-import { normalizeEmail, parseEmailAddress } from './emailAddress.js';
+import { hasUnsafeEmailCharacters, normalizeEmail, parseEmailAddress } from './emailAddress.js';
+import type { LoginThrottle } from './LoginThrottle.js';
 import { MailedTokenRepository } from './MailedTokenRepository.js';
 import { hashOpaqueToken, newOpaqueToken } from './opaqueToken.js';
 import type { PasswordHasher } from './passwordHasher.js';
@@ -82,6 +83,9 @@ export interface AccountServiceDependencies {
   accessTokens: AccessTokens;
   mailer: Mailer;
   publicUrl: string;
+  /** Clears deleted rows out of the database files. */
+  purgeDeleted?: () => Promise<void>;
+  loginThrottle: LoginThrottle;
   now: () => Date;
   log: FastifyBaseLogger;
 }
@@ -99,6 +103,8 @@ export class AccountService {
   private readonly accessTokens: AccessTokens;
   private readonly mailer: Mailer;
   private readonly publicUrl: string;
+  private readonly purgeDeleted: () => Promise<void>;
+  private readonly loginThrottle: LoginThrottle;
   private readonly now: () => Date;
   private readonly log: FastifyBaseLogger;
   private readonly accounts: AccountRepository;
@@ -109,6 +115,8 @@ export class AccountService {
     this.accessTokens = dependencies.accessTokens;
     this.mailer = dependencies.mailer;
     this.publicUrl = dependencies.publicUrl;
+    this.purgeDeleted = dependencies.purgeDeleted ?? (async () => undefined);
+    this.loginThrottle = dependencies.loginThrottle;
     this.now = dependencies.now;
     this.log = dependencies.log;
     this.accounts = new AccountRepository(this.db);
@@ -224,12 +232,21 @@ export class AccountService {
   }
 
   async login(email: string, password: string): Promise<Session> {
-    const account = await this.accounts.findByEmail(normalizeEmail(email));
+    if (hasUnsafeEmailCharacters(email)) throw invalidEmail();
+    const normalized = normalizeEmail(email);
+    const admission = await this.loginThrottle.admit(normalized, this.now());
+    if (!admission.admitted) {
+      throw new ApiError(429, 'RATE_LIMITED', 'too many failed sign-ins for this address; wait and retry', {
+        retryAfterSeconds: admission.retryAfterSeconds,
+      });
+    }
+    const account = await this.accounts.findByEmail(normalized);
     if (!account?.password_hash) {
       await this.hasher.verifyNothing(password);
       throw invalidCredentials();
     }
     if (!(await this.hasher.verify(account.password_hash, password))) throw invalidCredentials();
+    await this.loginThrottle.clear(normalized);
     // Only after the password, so the answer tells a stranger nothing about verification.
     if (account.email_verified_at === null) throw new ApiError(403, 'EMAIL_NOT_VERIFIED');
     return this.startSession(account);
@@ -277,6 +294,9 @@ export class AccountService {
       }
       await new AccountRepository(trx).delete(account.id);
     });
+    if (account.email_normalized !== null) await this.loginThrottle.clear(account.email_normalized);
+    // The rows are zeroed where they lay; the log of earlier page versions still holds them.
+    await this.purgeDeleted();
     this.log.info({ accountId: account.id }, 'account deleted');
   }
 

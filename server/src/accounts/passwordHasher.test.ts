@@ -29,6 +29,7 @@ describe('PasswordHasher', () => {
       NODE_ENV: 'production',
       VONU_JWT_SECRET: 'secret-for-the-production-check-0123',
       VONU_CATALOG_MAC_KEY: 'ab'.repeat(32),
+      VONU_PUBLIC_URL: 'https://vonu.example',
     });
     expect(() => buildServer(config, { logger: false, passwordHashing: TEST_PASSWORD_HASHING })).toThrow(
       /tests only/,

@@ -81,6 +81,14 @@ export interface TranslationDailyUsageTable {
   requests: number;
 }
 
+/** Failed sign-ins per e-mail address (by keyed hash), and when the next try is allowed. */
+export interface LoginThrottleTable {
+  key: string;
+  failures: number;
+  next_attempt_at: string;
+  last_failure_at: string;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   refresh_tokens: RefreshTokensTable;
@@ -88,4 +96,5 @@ export interface DatabaseSchema {
   wallet_challenges: WalletChallengesTable;
   catalog_packages: CatalogPackagesTable;
   translation_daily_usage: TranslationDailyUsageTable;
+  login_throttle: LoginThrottleTable;
 }

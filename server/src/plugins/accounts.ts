@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { AccessTokens } from '../accounts/AccessTokens.js';
 import { AccountService } from '../accounts/AccountService.js';
+import { LoginThrottle } from '../accounts/LoginThrottle.js';
 import { PasswordHasher, type PasswordHashingParameters } from '../accounts/passwordHasher.js';
 
 declare module 'fastify' {
@@ -25,6 +26,8 @@ export const accountsPlugin = fp<AccountsPluginOptions>(
         accessTokens: new AccessTokens(app.config.jwtSecret),
         mailer: app.mailer,
         publicUrl: app.config.publicUrl,
+        purgeDeleted: app.dbMaintenance.purgeDeleted,
+        loginThrottle: new LoginThrottle(app.db, app.config.jwtSecret),
         now,
         log: app.log.child({ component: 'accounts' }),
       }),

@@ -1,11 +1,13 @@
 // Opens and migrates the database before the server takes requests, and closes it with the server.
 import fp from 'fastify-plugin';
-import { openDatabase, type Db, type Engine } from '../db/database.js';
+import { openDatabase, type Db, type Engine, type OpenDatabase } from '../db/database.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     readonly db: Db;
     readonly dbEngine: Engine;
+    /** Writability check and purge of deleted rows, for health and account deletion. */
+    readonly dbMaintenance: Pick<OpenDatabase, 'canWrite' | 'purgeDeleted'>;
   }
 }
 
@@ -17,6 +19,7 @@ export const databasePlugin = fp(
     );
     app.decorate('db', opened.db);
     app.decorate('dbEngine', opened.engine);
+    app.decorate('dbMaintenance', { canWrite: opened.canWrite, purgeDeleted: opened.purgeDeleted });
     app.addHook('onClose', () => opened.close());
   },
   { name: 'database' },

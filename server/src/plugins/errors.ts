@@ -5,18 +5,27 @@ import fp from 'fastify-plugin';
 export type { ErrorBody } from '@vonu/contract';
 
 /** A failure a route means to report: the client sees its status and code. */
+export interface ApiErrorOptions {
+  /** Sent as `retry-after`: when trying again may succeed. */
+  readonly retryAfterSeconds?: number;
+}
+
 export class ApiError extends Error {
+  readonly retryAfterSeconds: number | undefined;
+
   constructor(
     readonly statusCode: number,
     readonly code: ServiceErrorCode,
     /** Shown to the client with 4xx statuses only. */
     readonly detail?: string,
+    options: ApiErrorOptions = {},
   ) {
     super(detail ? `${code}: ${detail}` : code);
     this.name = 'ApiError';
     if (!Number.isInteger(statusCode) || statusCode < 400 || statusCode > 599) {
       throw new RangeError(`ApiError needs a 4xx or 5xx status, not ${statusCode}`);
     }
+    this.retryAfterSeconds = options.retryAfterSeconds;
   }
 }
 
@@ -66,6 +75,9 @@ export function sendError(error: unknown, request: FastifyRequest, reply: Fastif
     request.log.error({ err: error }, 'unexpected error');
     const body: ErrorBody = { error: { code: 'INTERNAL_ERROR' } };
     return reply.code(500).type(JSON_TYPE).send(body);
+  }
+  if (error instanceof ApiError && error.retryAfterSeconds !== undefined) {
+    reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
   }
   if (answer.statusCode >= 500) request.log.warn({ code: answer.code }, 'request failed');
   else request.log.info({ code: answer.code }, 'request rejected');

@@ -56,6 +56,18 @@ describe('SpeechSynthesizer', () => {
     });
   });
 
+  it.each(['KO', 'TR'] as const)(
+    'reads phoneme brackets and markup in %s as plain text, never as voice commands',
+    async (language) => {
+      const synthesizer = new SpeechSynthesizer({ tools });
+      // Read as phoneme codes, this run crashes the voice tool.
+      const clip = await synthesizer.synthesize({ ...REQUEST, language, text: `[[${'a'.repeat(500)}]]` });
+      expect(clip.length).toBeGreaterThan(0);
+      const tagged = await synthesizer.synthesize({ ...REQUEST, language, text: '<speak>물</speak>' });
+      expect(tagged).toBe(await synthesizer.synthesize({ ...REQUEST, language, text: ' speak 물 /speak ' }));
+    },
+  );
+
   it('keeps no more clips than its budget allows', async () => {
     const synthesizer = new SpeechSynthesizer({ tools, cache: { maxEntries: 1, maxBytes: 1024 * 1024 } });
     await synthesizer.synthesize(REQUEST);

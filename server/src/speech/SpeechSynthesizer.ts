@@ -5,7 +5,7 @@ import type { LanguageCode } from '../db/schema.js';
 import { ApiError } from '../plugins/errors.js';
 import { LruCache, type LruCacheLimits } from './LruCache.js';
 import { placeOnEar, type EarChannel } from './placeOnEar.js';
-import { runTool, ToolFailedError, ToolMissingError } from './runTool.js';
+import { runTool, ToolBusyError, ToolFailedError, ToolMissingError } from '../tools/runTool.js';
 import { speakableText } from './speakableText.js';
 import { voiceSettings } from './voiceSettings.js';
 import { buildWav, parseWav } from './wavFormat.js';
@@ -54,7 +54,7 @@ export class SpeechSynthesizer {
 
   /**
    * MP3 audio; "VALIDATION_ERROR" for a text of control characters only, "TTS_PROVIDER_UNAVAILABLE"
-   * when a program is not installed.
+   * when a program is not installed or fails, or (with a time to retry) when the tool pool is full.
    */
   async synthesize({ language, text, rate, earChannel }: SynthesisRequest): Promise<Buffer> {
     const { voice, wordsPerMinute } = voiceSettings(language, rate);
@@ -82,6 +82,11 @@ export class SpeechSynthesizer {
       this.cache.set(key, clip);
       return clip;
     } catch (error) {
+      if (error instanceof ToolBusyError) {
+        throw new ApiError(503, 'TTS_PROVIDER_UNAVAILABLE', undefined, {
+          retryAfterSeconds: error.retryAfterSeconds,
+        });
+      }
       // A voice tool that is missing, fails or overruns its time leaves the service without a voice.
       if (error instanceof ToolMissingError || error instanceof ToolFailedError) {
         throw new ApiError(503, 'TTS_PROVIDER_UNAVAILABLE');

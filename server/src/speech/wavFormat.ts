@@ -89,3 +89,51 @@ export function buildWav(data: Buffer, { sampleRate, channels, bitsPerSample }: 
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
 }
+
+/** What a WAV header says about the clip, before anything is decoded. */
+export interface WavHeader {
+  /** The header's average data rate. */
+  readonly bytesPerSecond: number;
+  /** Audio bytes the clip holds: the data chunk as declared, no more than the file has. */
+  readonly dataBytes: number;
+}
+
+/** Four printable ASCII characters, as every RIFF chunk id is. */
+const CHUNK_ID = /^[\x20-\x7e]{4}$/;
+/** Writers that stream leave the data size at zero or all ones; the data then runs to the end. */
+const UNKNOWN_SIZES = new Set([0, 0xffffffff]);
+
+/**
+ * The header of a WAV upload, read from its first bytes (`head`) and the file's size; null when
+ * those bytes hold no well-formed fmt chunk followed by a data chunk. Any format tag is accepted:
+ * only the rate and the size are read.
+ */
+export function readWavHeader(head: Buffer, fileSize: number): WavHeader | null {
+  if (
+    head.length < RIFF_HEADER_BYTES ||
+    head.toString('latin1', 0, 4) !== 'RIFF' ||
+    head.toString('latin1', 8, 12) !== 'WAVE'
+  ) {
+    return null;
+  }
+  let bytesPerSecond: number | null = null;
+  let offset = RIFF_HEADER_BYTES;
+  while (offset + CHUNK_HEADER_BYTES <= head.length) {
+    const id = head.toString('latin1', offset, offset + 4);
+    if (!CHUNK_ID.test(id)) return null;
+    const declared = head.readUInt32LE(offset + 4);
+    const start = offset + CHUNK_HEADER_BYTES;
+    if (id === 'fmt ') {
+      if (declared < FMT_CHUNK_BYTES || start + FMT_CHUNK_BYTES > head.length) return null;
+      bytesPerSecond = head.readUInt32LE(start + 8);
+      if (bytesPerSecond === 0) return null;
+    } else if (id === 'data') {
+      if (bytesPerSecond === null) return null;
+      const available = Math.max(0, fileSize - start);
+      const dataBytes = UNKNOWN_SIZES.has(declared) ? available : Math.min(declared, available);
+      return { bytesPerSecond, dataBytes };
+    }
+    offset = start + declared + (declared % 2);
+  }
+  return null;
+}

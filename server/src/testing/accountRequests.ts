@@ -60,3 +60,11 @@ export async function signedInAccount(app: FastifyInstance, email = uniqueEmail(
 export function errorCode(response: LightMyRequestResponse): unknown {
   return (response.json() as { error?: { code?: unknown } }).error?.code;
 }
+
+export function deleteAccount(app: FastifyInstance, accessToken: string) {
+  return app.inject({
+    method: 'DELETE',
+    url: `${AUTH_PATH}/account`,
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+}

@@ -36,6 +36,23 @@ describe.each(ENGINES)('DailyProviderQuota on %s', (engine) => {
     expect(await quota.reserve({ installationId: '7c9e6679-7425-40de-944b-e07fc1f90ae7' })).toBe(true);
   });
 
+  it('bounds guests of one client address together, however many installations they name', async () => {
+    const quota = new DailyProviderQuota(opened.db, () => new Date('2031-05-15T12:00:00Z'));
+    const address = '203.0.113.9';
+    let granted = 0;
+    for (let installation = 0; granted < DAILY_PROVIDER_LIMITS.guestAddress; installation++) {
+      const guest = { installationId: `00000000-0000-4000-8000-${String(installation).padStart(12, '0')}` };
+      // A fresh installation each time: only the address can run out.
+      expect(await quota.reserve(guest, address)).toBe(true);
+      granted++;
+    }
+    const invented = { installationId: '11111111-1111-4111-8111-111111111111' };
+    expect(await quota.reserve(invented, address)).toBe(false);
+    expect(await quota.reserve(invented, '203.0.113.10')).toBe(true);
+    // Accounts are not held to the guests' bound.
+    expect(await quota.reserve({ accountId: 'c3f1c7a2-5d4e-4f60-8a9b-0c1d2e3f4a5b' }, address)).toBe(true);
+  });
+
   it('counts an account apart from installations, and starts afresh each UTC day, dropping old days', async () => {
     let now = new Date('2031-06-01T10:00:00Z');
     const quota = new DailyProviderQuota(opened.db, () => now);

@@ -3,8 +3,11 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 
-/** Guests get less: an installation id costs nothing to make up. */
-export const DAILY_PROVIDER_LIMITS = { account: 300, installation: 50 } as const;
+/**
+ * Guests get less: an installation id costs nothing to make up, so guests from one client address
+ * also share a bound of a few installations' worth.
+ */
+export const DAILY_PROVIDER_LIMITS = { account: 300, installation: 50, guestAddress: 150 } as const;
 
 export type Requester = { accountId: string } | { installationId: string };
 
@@ -22,11 +25,23 @@ export class DailyProviderQuota {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** Counts one request and says whether it is within today's allowance; one over it counts nothing. */
-  async reserve(requester: Requester): Promise<boolean> {
+  /**
+   * Counts one request and says whether it is within today's allowance; one over it counts nothing.
+   * A guest's request counts against its client address as well (counted first, so a refusal by the
+   * installation's own allowance still costs the address one).
+   */
+  async reserve(requester: Requester, clientAddress?: string): Promise<boolean> {
     const day = this.now().toISOString().slice(0, 10);
     await this.pruneBefore(day);
+    if ('installationId' in requester && clientAddress !== undefined) {
+      const subject = `address:${clientAddress}`;
+      if (!(await this.take(subject, DAILY_PROVIDER_LIMITS.guestAddress, day))) return false;
+    }
     const { subject, limit } = subjectOf(requester);
+    return this.take(subject, limit, day);
+  }
+
+  private async take(subject: string, limit: number, day: string): Promise<boolean> {
     // One statement, so two requests at once cannot both take the last one.
     const row = await this.db
       .insertInto('translation_daily_usage')

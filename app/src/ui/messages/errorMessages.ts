@@ -35,6 +35,7 @@ export const ERROR_MESSAGE_KO: Readonly<Record<ServiceErrorCode | LocalErrorCode
   AUDIO_TOO_LARGE: '오디오 파일이 너무 큽니다.',
   AUDIO_TOO_LONG: '녹음이 너무 깁니다. 30초 이내로 말해 주세요.',
   AUDIO_FORMAT_UNSUPPORTED: '지원하지 않는 오디오 형식입니다.',
+  AUDIO_PROCESSING_TIMEOUT: '녹음을 처리하는 데 너무 오래 걸렸습니다. 더 짧게 녹음해 다시 시도해 주세요.',
   FFMPEG_NORMALIZATION_FAILED: '오디오를 처리할 수 없습니다.',
   PHRASE_NOT_FOUND: '문장을 찾지 못했습니다.',
   MESSENGER_THREAD_NOT_FOUND: '대화를 찾지 못했습니다.',
@@ -68,6 +69,8 @@ export const ERROR_MESSAGE_KO: Readonly<Record<ServiceErrorCode | LocalErrorCode
   PAYLOAD_TOO_LARGE: '보낸 내용이 너무 큽니다.',
   HEADERS_TOO_LARGE: '요청이 너무 큽니다. 앱을 새로 고친 뒤 다시 시도해 주세요.',
   BAD_REQUEST: '요청을 읽지 못했습니다. 앱을 새로 고친 뒤 다시 시도해 주세요.',
+  REQUEST_TIMEOUT: '요청을 보내는 데 너무 오래 걸렸습니다. 연결을 확인한 뒤 다시 시도해 주세요.',
+  SERVICE_UNAVAILABLE: '서비스를 잠시 사용할 수 없습니다. 잠시 후 다시 시도해 주세요.',
   WEB_APP_NOT_BUILT: '앱 화면이 아직 준비되지 않았습니다. 잠시 후 다시 열어 주세요.',
   INTERNAL_ERROR: '서버 오류가 발생했습니다.',
 };

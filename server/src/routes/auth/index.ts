@@ -34,6 +34,11 @@ function languagesOf({ uiLanguage, nativeLanguage, learningLanguage }: LanguageM
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const { accounts } = app;
 
+  // Answers carry tokens and personal data: no cache along the way may keep them.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
   app.post<{ Body: RegisterBody }>(
     '/auth/register',
     { schema: registerSchema, config: { rateLimit: AUTH_RATE_LIMITS.register } },

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ApiError } from '../../plugins/errors.js';
 
 const healthSchema = {
   response: {
@@ -12,5 +13,9 @@ const healthSchema = {
 } as const;
 
 export const healthRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/health', { schema: healthSchema }, async () => ({ ok: true }));
+  // A service that can read but no longer write would fail every sign-up and sign-in: not healthy.
+  app.get('/health', { schema: healthSchema }, async () => {
+    if (!(await app.dbMaintenance.canWrite())) throw new ApiError(503, 'SERVICE_UNAVAILABLE');
+    return { ok: true };
+  });
 };

@@ -62,7 +62,7 @@ export const translationRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const requester = requesterOf(request);
       const translation = engineRequest(request.body);
-      const result = await engine.translate(translation, () => quota.reserve(requester));
+      const result = await engine.translate(translation, () => quota.reserve(requester, request.ip));
       for (const failure of result.providerFailures) {
         request.log.warn(
           { engine: failure.route, reason: failure.reason, httpStatus: failure.httpStatus },
