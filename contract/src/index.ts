@@ -1,5 +1,6 @@
 export * from './appVersion.js';
 export * from './errorCodes.js';
 export * from './languageCodes.js';
+export * from './scan.js';
 export * from './shapes.js';
 export * from './translationCodes.js';

@@ -3,6 +3,7 @@ import { authRoutes } from './auth/index.js';
 import { contentRoutes } from './content/index.js';
 import { healthRoutes } from './health/index.js';
 import { packageRoutes } from './packages/index.js';
+import { scanRoutes } from './scan/index.js';
 import { speechRoutes } from './speech/index.js';
 import { translationRoutes } from './translations/index.js';
 
@@ -13,5 +14,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(packageRoutes);
   await api.register(contentRoutes);
   await api.register(speechRoutes);
+  await api.register(scanRoutes);
   await api.register(translationRoutes);
 };

@@ -1,0 +1,49 @@
+// One photo in, its text items out. The photo is read from the caller's file and never copied,
+// kept or logged; only the items leave.
+import { open } from 'node:fs/promises';
+import { ApiError } from '../plugins/errors.js';
+import { ToolFailedError, ToolMissingError } from '../speech/runTool.js';
+import { EXIF_SEARCH_BYTES, readExifOrientation } from './exifOrientation.js';
+import { prepareScanImage } from './prepareScanImage.js';
+import { recognizeText } from './recognizeText.js';
+import { scanItems, type ScanItem } from './scanItems.js';
+import { DEFAULT_SCAN_TOOLS, type ScanTools } from './scanTools.js';
+import { sniffImageFormat } from './sniffImageFormat.js';
+
+export interface ScanReaderOptions {
+  readonly tools?: Partial<ScanTools>;
+}
+
+async function readHead(path: string): Promise<Buffer> {
+  const file = await open(path, 'r');
+  try {
+    const head = Buffer.alloc(EXIF_SEARCH_BYTES);
+    const { bytesRead } = await file.read(head, 0, EXIF_SEARCH_BYTES, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
+/**
+ * "IMAGE_FORMAT_UNSUPPORTED" for anything but a JPEG, PNG, WebP or HEIF photo that decodes;
+ * "SCAN_PROVIDER_UNAVAILABLE" when ffmpeg or tesseract (with its Korean and Turkish data) is
+ * missing, fails or takes too long.
+ */
+export async function readScanImage(
+  path: string,
+  { tools = {} }: ScanReaderOptions = {},
+): Promise<ScanItem[]> {
+  const { ffmpeg, tesseract } = { ...DEFAULT_SCAN_TOOLS, ...tools };
+  const head = await readHead(path);
+  const format = sniffImageFormat(head);
+  if (!format) throw new ApiError(415, 'IMAGE_FORMAT_UNSUPPORTED');
+  try {
+    const prepared = await prepareScanImage(path, format, readExifOrientation(head, format), { ffmpeg });
+    return scanItems(await recognizeText(prepared, tesseract));
+  } catch (error) {
+    if (error instanceof ToolMissingError || error instanceof ToolFailedError)
+      throw new ApiError(503, 'SCAN_PROVIDER_UNAVAILABLE');
+    throw error;
+  }
+}
