@@ -4,6 +4,7 @@ import { createWebAudioPlayer } from './audioPlayer.web';
 import { createWebDatabasePort } from './database.web';
 import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
+import { createWebImagePicker } from './imagePicker.web';
 import { createWebLinks } from './links.web';
 import { createWebMic } from './mic.web';
 import { createWebRecognizer } from './recognizer.web';
@@ -27,5 +28,6 @@ export function installWebPlatform(): void {
     mic: createWebMic(),
     recognizer: createWebRecognizer(),
     audioPlayer: createWebAudioPlayer(),
+    imagePicker: createWebImagePicker(),
   });
 }

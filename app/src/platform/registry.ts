@@ -5,6 +5,7 @@ import type { AudioPlayerPort } from './audioPlayer';
 import type { DatabasePort } from './database';
 import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
+import type { ImagePickerPort } from './imagePicker';
 import type { LinksPort } from './links';
 import type { MicPort } from './mic';
 import type { RecognizerPort } from './recognizer';
@@ -26,6 +27,7 @@ export interface Platform {
   mic: MicPort;
   recognizer: RecognizerPort;
   audioPlayer: AudioPlayerPort;
+  imagePicker: ImagePickerPort;
 }
 
 let installed: Partial<Platform> = {};
