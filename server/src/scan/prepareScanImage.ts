@@ -4,6 +4,7 @@ import { ApiError } from '../plugins/errors.js';
 import { ToolFailedError } from '../speech/runTool.js';
 import { ORIENTATION_FILTERS, type ExifOrientation } from './exifOrientation.js';
 import { runScanTool } from './scanTools.js';
+import type { ImageSize } from './imageSize.js';
 import type { ImageFormat } from './sniffImageFormat.js';
 
 export const PREPARED_LONG_SIDE_MAX = 1600;
@@ -29,6 +30,20 @@ const unsupported = () => new ApiError(415, 'IMAGE_FORMAT_UNSUPPORTED');
 /** The scale factor as an ffmpeg expression over the input size: shrink large photos, grow small ones. */
 const FACTOR =
   `min(${PREPARED_LONG_SIDE_MAX}/max(iw\\,ih)\\,` + `max(1\\,${PREPARED_LONG_SIDE_MIN}/max(iw\\,ih)))`;
+
+/**
+ * Whether the photo must be prepared before it is read: a JPEG or PNG that is upright and already
+ * within the size range (what the app uploads) goes to the reader as it is, which spares a decoder run.
+ */
+export function needsPreparing(
+  format: ImageFormat,
+  orientation: ExifOrientation,
+  size: ImageSize | null,
+): boolean {
+  if ((format !== 'jpeg' && format !== 'png') || orientation !== 1 || size === null) return true;
+  const longSide = Math.max(size.width, size.height);
+  return longSide < PREPARED_LONG_SIDE_MIN || longSide > PREPARED_LONG_SIDE_MAX;
+}
 
 export function prepareFilters(orientation: ExifOrientation): string {
   return [

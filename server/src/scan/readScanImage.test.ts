@@ -195,8 +195,8 @@ describe('readScanImage', () => {
       'IMAGE_FORMAT_UNSUPPORTED',
     ],
     [
-      'a photo with no ffmpeg installed',
-      () => renderScanImage(directory, KOREAN_MENU, 'no-ffmpeg'),
+      'a photo to shrink with no ffmpeg installed',
+      () => renderScanImage(directory, { ...KOREAN_MENU, width: 2400, height: 1800 }, 'no-ffmpeg'),
       { tools: { ffmpeg: '/nonexistent/ffmpeg' } },
       503,
       'SCAN_PROVIDER_UNAVAILABLE',

@@ -4,7 +4,8 @@ import { open } from 'node:fs/promises';
 import { ApiError } from '../plugins/errors.js';
 import { ToolFailedError, ToolMissingError } from '../speech/runTool.js';
 import { EXIF_SEARCH_BYTES, readExifOrientation } from './exifOrientation.js';
-import { prepareScanImage } from './prepareScanImage.js';
+import { readImageSize } from './imageSize.js';
+import { needsPreparing, prepareScanImage } from './prepareScanImage.js';
 import { recognizeText } from './recognizeText.js';
 import { scanItems, type ScanItem } from './scanItems.js';
 import { DEFAULT_SCAN_TOOLS, type ScanTools } from './scanTools.js';
@@ -38,9 +39,18 @@ export async function readScanImage(
   const head = await readHead(path);
   const format = sniffImageFormat(head);
   if (!format) throw new ApiError(415, 'IMAGE_FORMAT_UNSUPPORTED');
+  const orientation = readExifOrientation(head, format);
+  const prepare = async () => prepareScanImage(path, format, orientation, { ffmpeg });
   try {
-    const prepared = await prepareScanImage(path, format, readExifOrientation(head, format), { ffmpeg });
-    return scanItems(await recognizeText(prepared, tesseract));
+    if (!needsPreparing(format, orientation, readImageSize(head, format))) {
+      try {
+        return scanItems(await recognizeText(path, tesseract));
+      } catch (error) {
+        // A file the reader cannot open itself (an unusual JPEG coding) still goes through the decoder.
+        if (!(error instanceof ToolFailedError && error.failure === 'exit')) throw error;
+      }
+    }
+    return scanItems(await recognizeText(await prepare(), tesseract));
   } catch (error) {
     if (error instanceof ToolMissingError || error instanceof ToolFailedError)
       throw new ApiError(503, 'SCAN_PROVIDER_UNAVAILABLE');

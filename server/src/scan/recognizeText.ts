@@ -23,11 +23,11 @@ const TSV_MAX_BYTES = 4 * 1024 * 1024;
 /** Tesseract's row level of a single word. */
 const WORD_LEVEL = '5';
 
-/** The arguments that read PNG bytes from stdin and write word rows to stdout. */
-export function tesseractArguments(): string[] {
+/** The arguments that read a picture (a file, or "stdin") and write word rows to stdout. */
+export function tesseractArguments(input = 'stdin'): string[] {
   // Page segmentation 4: one column of lines of varying size, as menus and signs are; a dish and its
   // price on the right stay one line.
-  return ['stdin', 'stdout', '-l', SCAN_OCR_LANGUAGES, '--psm', '4', 'tsv'];
+  return [input, 'stdout', '-l', SCAN_OCR_LANGUAGES, '--psm', '4', 'tsv'];
 }
 
 /** Lines of words from tesseract's TSV, in its reading order; empty words and lines are left out. */
@@ -56,9 +56,11 @@ export function parseTesseractTsv(tsv: string): OcrLine[] {
   return [...lines.values()].map((words) => ({ words }));
 }
 
-export async function recognizeText(png: Buffer, tesseract: string): Promise<OcrLine[]> {
-  const tsv = await runScanTool(tesseract, tesseractArguments(), {
-    input: png,
+/** Reads a prepared picture's bytes, or the JPEG or PNG file at a path as it is. */
+export async function recognizeText(picture: Buffer | string, tesseract: string): Promise<OcrLine[]> {
+  const fromFile = typeof picture === 'string';
+  const tsv = await runScanTool(tesseract, tesseractArguments(fromFile ? picture : 'stdin'), {
+    ...(fromFile ? {} : { input: picture }),
     timeoutMs: READ_TIMEOUT_MS,
     maxOutputBytes: TSV_MAX_BYTES,
   });

@@ -40,7 +40,11 @@ const TR = (sourceText: string, price?: string): ScanItem => ({
 describe('scanItems', () => {
   it.each<[string, string[], ScanItem[]]>([
     ['a dish with its price', ['비빔밥 9,000원'], [KO('비빔밥', '9,000원')]],
-    ['a price read apart from its currency', ['김치찌개 8,000 원'], [KO('김치찌개', '8,000원')]],
+    [
+      'a price read apart from its currency',
+      ['김치찌개 8,000 원', '불고기 원 12,000'],
+      [KO('김치찌개', '8,000원'), KO('불고기', '12,000원')],
+    ],
     [
       'Turkish prices, a misread TL mended',
       ['Çay 25TL', 'Şiş kebap 180 TI.', 'Künefe ₺140'],
@@ -64,8 +68,8 @@ describe('scanItems', () => {
     ['a mixed word split too', ['커피Kahve'], [KO('커피'), TR('Kahve')]],
     [
       'syllables of one word joined, words kept apart',
-      ['된|장 찌|개', '출입 금지'],
-      [KO('된장 찌개'), KO('출입 금지')],
+      ['김 치 찌개', '비빔|밥', '된장 찌개', '출입 금지'],
+      [KO('김치찌개'), KO('비빔밥'), KO('된장 찌개'), KO('출입 금지')],
     ],
     [
       'bullets, leaders and frames trimmed, brackets kept',

@@ -33,6 +33,8 @@ const LATIN_VOWEL = /[aeıioöuüâîûAEIİOÖUÜÂÎÛ]/u;
  * this share of the line's height; words are set a good half-height apart.
  */
 const HANGUL_WORD_GAP = 0.45;
+/** A lone syllable joins a neighbour this far away, still less than the width of one more syllable. */
+const HANGUL_SYLLABLE_GAP = 0.8;
 
 // A number as menus print prices: 9,000 · 9.000 · 12.50 · 9000; a currency before or after it.
 const AMOUNT = String.raw`\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{1,2})?|\d+(?:[.,]\d{1,2})?`;
@@ -105,12 +107,20 @@ function isDebrisWord(text: string): boolean {
   return !HANGUL.test(text) && !LATIN.test(text) && [...text].length > CONNECTOR_MAX_LENGTH;
 }
 
+/** The reader sometimes doubles a separator ("12,.000"); a number keeps the first one. */
+function repairedAmount(word: OcrWord): OcrWord {
+  if (!/^[₩₺$€£]?\d[\d.,]*\d/u.test(word.text)) return word;
+  return { ...word, text: word.text.replace(/([.,])[.,]+/gu, '$1') };
+}
+
 /** The prices of a line and its other words, in order. */
 function splitPrices(words: readonly OcrWord[]): { prices: string[]; rest: OcrWord[] } {
   const prices: string[] = [];
-  const rest: OcrWord[] = [];
+  // Words kept as text, and currencies the reader boxed apart from their amount, even out of order
+  // ("원" before "12,000"), by position.
+  const kept: { word: OcrWord; strayCurrency: boolean }[] = [];
   for (let index = 0; index < words.length; index += 1) {
-    const word = words[index]!;
+    const word = repairedAmount(words[index]!);
     const following = words[index + 1];
     if (PRICE_WORD.test(word.text)) {
       prices.push(normalizePrice(word.text));
@@ -119,15 +129,18 @@ function splitPrices(words: readonly OcrWord[]): { prices: string[]; rest: OcrWo
       index += 1;
     } else if (
       PRICE_LIKE_BARE.test(word.text) ||
-      (following === undefined && rest.length > 0 && LINE_END_AMOUNT.test(word.text))
+      (following === undefined && kept.length > 0 && LINE_END_AMOUNT.test(word.text))
     ) {
       prices.push(word.text);
-    } else if (isDebrisWord(word.text)) {
-      continue;
-    } else {
-      rest.push(word);
+    } else if (!isDebrisWord(word.text)) {
+      kept.push({ word, strayCurrency: kept.length > 0 && CURRENCY_WORD.test(word.text) });
     }
   }
+  const strays = kept.filter((entry) => entry.strayCurrency);
+  const bare = prices.findIndex((price) => BARE_AMOUNT.test(price));
+  if (strays.length === 1 && bare >= 0) prices[bare] = normalizePrice(prices[bare]! + strays[0]!.word.text);
+  // Without a price on the line a currency word is just a word ("원").
+  const rest = kept.filter((entry) => !entry.strayCurrency || prices.length === 0).map((entry) => entry.word);
   return { prices, rest };
 }
 
@@ -137,6 +150,17 @@ interface Segment {
   confidences: number[];
 }
 
+const isSingleSyllable = (text: string) => /^[\uAC00-\uD7A3]$/u.test(text);
+
+/** Whether two Hangul words the reader gave are one word it cut apart. */
+function isOneHangulWord(previous: OcrWord, word: OcrWord): boolean {
+  if (!HANGUL.test(previous.text.slice(-1)) || !HANGUL.test(word.text.slice(0, 1))) return false;
+  const gap = (word.left - (previous.left + previous.width)) / Math.max(previous.height, word.height, 1);
+  if (gap < HANGUL_WORD_GAP) return true;
+  // A syllable standing alone is nearly always a piece of its neighbour (김 치 찌개, 된 장).
+  return (isSingleSyllable(previous.text) || isSingleSyllable(word.text)) && gap < HANGUL_SYLLABLE_GAP;
+}
+
 /** Runs of one script; neutral pieces stay with the run they are in or start the next one. */
 function segmentsOf(words: readonly OcrWord[]): Segment[] {
   const segments: Segment[] = [];
@@ -144,11 +168,7 @@ function segmentsOf(words: readonly OcrWord[]): Segment[] {
   let pendingNeutral = '';
   let previous: OcrWord | null = null;
   for (const word of words) {
-    const closeToPrevious =
-      previous !== null &&
-      HANGUL.test(previous.text.slice(-1)) &&
-      HANGUL.test(word.text.slice(0, 1)) &&
-      word.left - (previous.left + previous.width) < HANGUL_WORD_GAP * Math.max(previous.height, word.height);
+    const closeToPrevious = previous !== null && isOneHangulWord(previous, word);
     previous = word;
     for (const [index, piece] of piecesOf(word).entries()) {
       const separator = piece.glued || (index === 0 && closeToPrevious) ? '' : ' ';
