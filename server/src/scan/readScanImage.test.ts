@@ -97,9 +97,8 @@ const CASES: Case[] = [
       KO('김치'),
       TR('Kimchi'),
     ],
-    // The Korean model takes a Latin word right after Hangul for a number now and then ("Bulgogi").
-    maxCer: 0.22,
-    minRight: 6,
+    maxCer: 0.05,
+    minRight: 8,
   },
   {
     name: 'a two-language sign',

@@ -17,6 +17,7 @@ function line(text: string): OcrLine {
         text: word!,
         confidence: confidence ? Number(confidence) : 90,
         left,
+        top: 0,
         width: 50,
         height: 50,
       });

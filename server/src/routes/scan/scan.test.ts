@@ -59,7 +59,12 @@ describe('POST /scan/image', () => {
     ({ accessToken } = await signedInAccount(app));
     const pictures = await mkdtemp(join(temporary, 'pictures-'));
     menu = await renderScanImage(pictures, {
-      lines: [{ text: '메뉴' }, { text: '비빔밥   9,000원' }, { text: '커피   3,500원' }, { text: 'Ayran' }],
+      lines: [
+        { text: '메뉴' },
+        { text: '비빔밥   9,000원' },
+        { text: '커피   3,500원' },
+        { text: 'Ayran   60 TL' },
+      ],
       format: 'jpeg',
     });
   });
@@ -81,7 +86,7 @@ describe('POST /scan/image', () => {
       ['KO', '메뉴', undefined],
       ['KO', '비빔밥', '9,000원'],
       ['KO', '커피', '3,500원'],
-      ['TR', 'Ayran', undefined],
+      ['TR', 'Ayran', '60 TL'],
     ]);
     expect(new Set(answer.items.map((item) => item.id)).size).toBe(answer.items.length);
   });
