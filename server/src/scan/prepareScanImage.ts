@@ -53,6 +53,44 @@ export function prepareFilters(orientation: ExifOrientation): string {
   ].join(',');
 }
 
+/**
+ * The reader mistakes large Hangul (출 for 줄, 화 for 와) once letters stand taller than about 64 px,
+ * and reads them right at about 34 px; signs photographed close up have such letters.
+ */
+export const LARGE_HANGUL_HEIGHT = 64;
+export const READABLE_HANGUL_HEIGHT = 34;
+
+/**
+ * The picture shrunk by `factor`, grey, as PNG: from the prepared PNG bytes, or from the upload's
+ * file when it was read as it is.
+ */
+export async function shrinkPicture(
+  picture: Buffer | string,
+  format: ImageFormat,
+  factor: number,
+  { ffmpeg }: PrepareOptions,
+): Promise<Buffer> {
+  const fromFile = typeof picture === 'string';
+  const scale = `scale=w=trunc(iw*${factor}/2)*2:h=trunc(ih*${factor}/2)*2:flags=area,format=gray`;
+  const png = await runScanTool(
+    ffmpeg,
+    [
+      ['-nostdin', '-hide_banner', '-v', 'error'],
+      fromFile
+        ? ['-autorotate', '0', '-f', DEMUXERS[format], '-i', `file:${picture}`]
+        : ['-f', 'png_pipe', '-i', 'pipe:0'],
+      ['-map', '0:v:0', '-frames:v', '1', '-vf', scale, '-f', 'image2pipe', '-c:v', 'png', 'pipe:1'],
+    ].flat(),
+    {
+      ...(fromFile ? {} : { input: picture }),
+      timeoutMs: DECODE_TIMEOUT_MS,
+      maxOutputBytes: PREPARED_MAX_BYTES,
+    },
+  );
+  if (png.length === 0) throw unsupported();
+  return png;
+}
+
 export interface PrepareOptions {
   readonly ffmpeg: string;
 }

@@ -112,6 +112,17 @@ const CASES: Case[] = [
     minRight: 4,
   },
   {
+    name: 'a close-up sign in large letters',
+    picture: {
+      lines: [{ text: '출입금지' }, { text: 'Girilmez' }, { text: '화장실' }, { text: 'Tuvalet' }],
+      fontSize: 110,
+      height: 1000,
+    },
+    printed: [KO('출입금지'), TR('Girilmez'), KO('화장실'), TR('Tuvalet')],
+    maxCer: 0.05,
+    minRight: 4,
+  },
+  {
     name: 'a slightly turned Korean menu',
     picture: { ...KOREAN_MENU, rotateDegrees: 3, format: 'jpeg' },
     printed: KOREAN_ITEMS,

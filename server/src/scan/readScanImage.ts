@@ -5,14 +5,32 @@ import { ApiError } from '../plugins/errors.js';
 import { ToolFailedError, ToolMissingError } from '../speech/runTool.js';
 import { EXIF_SEARCH_BYTES, readExifOrientation } from './exifOrientation.js';
 import { readImageSize } from './imageSize.js';
-import { needsPreparing, prepareScanImage } from './prepareScanImage.js';
-import { recognizeText } from './recognizeText.js';
+import {
+  LARGE_HANGUL_HEIGHT,
+  needsPreparing,
+  prepareScanImage,
+  READABLE_HANGUL_HEIGHT,
+  shrinkPicture,
+} from './prepareScanImage.js';
+import { recognizeText, type OcrLine } from './recognizeText.js';
 import { scanItems, type ScanItem } from './scanItems.js';
 import { DEFAULT_SCAN_TOOLS, type ScanTools } from './scanTools.js';
 import { sniffImageFormat } from './sniffImageFormat.js';
 
 export interface ScanReaderOptions {
   readonly tools?: Partial<ScanTools>;
+}
+
+const HANGUL_SYLLABLE = /[\uAC00-\uD7A3]/u;
+
+/** How tall the Hangul words of the picture stand, in its pixels; 0 without any. */
+export function medianHangulHeight(lines: readonly OcrLine[]): number {
+  const heights = lines
+    .flatMap((line) => line.words)
+    .filter((word) => HANGUL_SYLLABLE.test(word.text))
+    .map((word) => word.height)
+    .sort((a, b) => a - b);
+  return heights.length === 0 ? 0 : heights[Math.floor(heights.length / 2)]!;
 }
 
 async function readHead(path: string): Promise<Buffer> {
@@ -40,17 +58,33 @@ export async function readScanImage(
   const format = sniffImageFormat(head);
   if (!format) throw new ApiError(415, 'IMAGE_FORMAT_UNSUPPORTED');
   const orientation = readExifOrientation(head, format);
-  const prepare = async () => prepareScanImage(path, format, orientation, { ffmpeg });
   try {
+    let picture: Buffer | string = path;
+    let lines: OcrLine[] | null = null;
     if (!needsPreparing(format, orientation, readImageSize(head, format))) {
       try {
-        return scanItems(await recognizeText(path, tesseract));
+        lines = await recognizeText(path, tesseract);
       } catch (error) {
         // A file the reader cannot open itself (an unusual JPEG coding) still goes through the decoder.
         if (!(error instanceof ToolFailedError && error.failure === 'exit')) throw error;
       }
     }
-    return scanItems(await recognizeText(await prepare(), tesseract));
+    if (lines === null) {
+      picture = await prepareScanImage(path, format, orientation, { ffmpeg });
+      lines = await recognizeText(picture, tesseract);
+    }
+    const height = medianHangulHeight(lines);
+    if (height > LARGE_HANGUL_HEIGHT) {
+      try {
+        // An upload read as it is is upright, so shrinking its own file needs no turn.
+        const smaller = await shrinkPicture(picture, format, READABLE_HANGUL_HEIGHT / height, { ffmpeg });
+        lines = await recognizeText(smaller, tesseract);
+      } catch (error) {
+        // The first reading stands when the second cannot be made.
+        if (!(error instanceof ToolMissingError || error instanceof ToolFailedError)) throw error;
+      }
+    }
+    return scanItems(lines);
   } catch (error) {
     if (error instanceof ToolMissingError || error instanceof ToolFailedError)
       throw new ApiError(503, 'SCAN_PROVIDER_UNAVAILABLE');
