@@ -68,14 +68,14 @@ describe('the app in a browser', () => {
     await page.getByTestId('tab-live').click();
     await expect(selectedTab(page)).resolves.toBe('💬통역');
     await expect(page.getByTestId('vonu-header').count()).resolves.toBe(0);
-    for (const [tab, label] of [
-      ['scan', '▣스캔'],
-      ['history', '⏱기록'],
+    for (const [tab, label, shown] of [
+      ['scan', '▣스캔', '사진 속 글자를 번역하세요.'],
+      ['history', '⏱기록', '이 화면은 아직 준비 중입니다.'],
     ] as const) {
       await page.getByTestId(`tab-${tab}`).click();
       await expect(selectedTab(page)).resolves.toBe(label);
       await expect(page.getByTestId('vonu-header').textContent()).resolves.not.toContain('TÜRKÇE');
-      await expect(page.getByText('이 화면은 아직 준비 중입니다.').isVisible()).resolves.toBe(true);
+      await expect(page.getByText(shown).isVisible()).resolves.toBe(true);
     }
     await page.getByTestId('tab-home').click();
     await expect(selectedTab(page)).resolves.toBe('文번역');
