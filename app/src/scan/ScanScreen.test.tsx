@@ -175,6 +175,31 @@ describe('ScanScreen', () => {
     expect(screen.getByRole('button', { name: SCAN_TEXT.camera })).toBeTruthy();
   });
 
+  it('keeps cart items of two photos apart even when their answers reuse an id', async () => {
+    service.on('POST /translations/text', (request) =>
+      jsonResponse(200, {
+        route: 'AI_TRANSLATION',
+        translatedText: `${(request.body as { text: string }).text}!`,
+      }),
+    );
+    const photo = (text: string) => () =>
+      jsonResponse(200, { requestId: '', items: [{ id: 'item-1', sourceLanguage: 'KO', sourceText: text }] });
+    await renderScreen();
+    service.on('POST /scan/image', photo('비빔밥'));
+    press(SCAN_TEXT.library);
+    await screen.findByRole('checkbox', { name: '한국어 · 비빔밥' });
+    toggle('한국어 · 비빔밥');
+    press(SCAN_TEXT.addToCart);
+    service.on('POST /scan/image', photo('커피'));
+    press(SCAN_TEXT.library);
+    await screen.findByRole('checkbox', { name: '한국어 · 커피' });
+    toggle('한국어 · 커피');
+    press(SCAN_TEXT.addToCart);
+    expect(screen.getByTestId('scan-order-sentence').textContent).toBe('주문: 비빔밥하고 커피 주세요');
+    press(`커피${SCAN_TEXT.removeSuffix}`);
+    expect(screen.getByTestId('scan-order-sentence').textContent).toBe('주문: 비빔밥 하나 주세요');
+  });
+
   it('asks a guest to sign in', async () => {
     await renderScreen({}, false);
     expect(screen.getByText('사진 스캔은 로그인 후 이용할 수 있습니다.')).toBeTruthy();

@@ -65,6 +65,7 @@ export function ScanScreen(props: ScanScreenProps) {
   const [results, setResults] = useState<Results>({});
   const [cart, setCart] = useState<ScanItem[]>([]);
   const [orderResult, setOrderResult] = useState<ScanTranslation | null>(null);
+  const photoSeq = useRef(0);
 
   const translate = (item: Pick<ScanItem, 'sourceLanguage' | 'sourceText'>) =>
     translateScanText(
@@ -90,7 +91,13 @@ export function ScanScreen(props: ScanScreenProps) {
       if (!image) return;
       uploaded = image.uri;
       setBusy(true);
-      const scan = await uploadScanImage(image);
+      const answer = await uploadScanImage(image);
+      // Ids are unique within one answer only; the cart holds items of several photos.
+      photoSeq.current += 1;
+      const scan = {
+        ...answer,
+        items: answer.items.map((item) => ({ ...item, id: `${photoSeq.current}:${item.id}` })),
+      };
       setItems(scan.items);
       setSelected(new Set());
       setResults({});
