@@ -47,9 +47,9 @@ const PRICE_WORD = new RegExp(
 );
 const CURRENCY_WORD = new RegExp(String.raw`^(?:${CURRENCY_AFTER})\.?$`, 'u');
 const BARE_AMOUNT = new RegExp(String.raw`^(?:${AMOUNT})$`, 'u');
-/** Elsewhere a bare number is a price only with a thousands separator or three digits or more (not "2" of "2 인분"). */
 /** Two digits after a dish at the end of its line are its price too ("Çay 25"). */
 const LINE_END_AMOUNT = /^\d{2,}(?:[.,]\d{1,2})?$/u;
+/** Elsewhere a bare number is a price only with a thousands separator or three digits or more (not "2" of "2 인분"). */
 const PRICE_LIKE_BARE = /^(?:\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{1,2})?|\d{3,}(?:[.,]\d{1,2})?)$/u;
 
 /** Frames, leaders and bullets around a text: "- ", "· ", "|", "…", ":", quotes the reader invented. */
