@@ -129,4 +129,21 @@ describe('photo scan in a browser', () => {
     await screenshot(page, 'scan-after');
     await page.close();
   });
+
+  it('opens the camera at once from the home hub, and a cancelled pick changes nothing', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(server.url);
+    await waitForGate(page);
+    await registerAndSignIn(page, server.dataDir, 'camera@vonu.test', 'bosphorus-ferry-7');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '카메라로 바로 스캔' }).click();
+    const picker = await chooser;
+    await expect(picker.element().getAttribute('capture')).resolves.toBe('environment');
+    await expect(picker.element().getAttribute('accept')).resolves.toBe('image/*');
+    await picker.setFiles([]);
+    await page.getByText('사진 속 글자를 번역하세요.').waitFor();
+    await expect(page.getByRole('button', { name: '카메라', exact: true }).isEnabled()).resolves.toBe(true);
+    await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
+    await page.close();
+  });
 });
