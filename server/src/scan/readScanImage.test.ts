@@ -7,6 +7,9 @@ import type { ScanItem } from './scanItems.js';
 import { characterErrorRate, closestItems } from './testing/characterErrorRate.js';
 import { renderScanImage, type ScanPicture } from './testing/renderScanImage.js';
 
+/** Reading takes a fraction of a second alone, several seconds on a machine busy with the whole suite. */
+const OCR_TEST_TIMEOUT_MS = 60_000;
+
 const KO = (sourceText: string, price?: string): ScanItem => ({
   sourceLanguage: 'KO',
   sourceText,
@@ -152,7 +155,7 @@ const CASES: Case[] = [
   },
 ];
 
-describe('readScanImage', () => {
+describe('readScanImage', { timeout: OCR_TEST_TIMEOUT_MS }, () => {
   let directory: string;
   beforeAll(async () => {
     directory = await mkdtemp(join(tmpdir(), 'vonu-scan-pictures-'));

@@ -11,6 +11,9 @@ import { errorCode, signedInAccount } from '../../testing/accountRequests.js';
 import { logCapture } from '../../testing/logCapture.js';
 import { testServer } from '../../testing/testServer.js';
 
+/** Reading takes a fraction of a second alone, several seconds on a machine busy with the whole suite. */
+const OCR_TEST_TIMEOUT_MS = 60_000;
+
 const SCAN_PATH = `${API_PREFIX}/scan/image`;
 
 interface Part {
@@ -43,7 +46,7 @@ async function scan(app: FastifyInstance, accessToken: string | null, parts: Par
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-describe('POST /scan/image', () => {
+describe('POST /scan/image', { timeout: OCR_TEST_TIMEOUT_MS }, () => {
   const logs = logCapture();
   const savedTmpdir = process.env.TMPDIR;
   let app: FastifyInstance;
@@ -67,7 +70,7 @@ describe('POST /scan/image', () => {
       ],
       format: 'jpeg',
     });
-  });
+  }, OCR_TEST_TIMEOUT_MS);
   afterAll(async () => {
     await app.close();
     process.env.TMPDIR = savedTmpdir;
