@@ -6,5 +6,6 @@ export * from './learning.js';
 export * from './live.js';
 export * from './packages.js';
 export * from './phrasebook.js';
+export * from './scan.js';
 export * from './shapes.js';
 export * from './translationCodes.js';

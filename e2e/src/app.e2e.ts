@@ -72,7 +72,7 @@ describe('the app in a browser', () => {
     await expect(selectedTab(page)).resolves.toBe('💬통역');
     await expect(page.getByTestId('vonu-header').count()).resolves.toBe(0);
     for (const [tab, label, shown] of [
-      ['scan', '▣스캔', '이 화면은 아직 준비 중입니다.'],
+      ['scan', '▣스캔', '사진 속 글자를 번역하세요.'],
       ['history', '⏱기록', '번역 기록'],
     ] as const) {
       await page.getByTestId(`tab-${tab}`).click();

@@ -4,6 +4,7 @@ import { createWebAudioPlayer } from './audioPlayer.web';
 import { createWebDatabasePort } from './database.web';
 import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
+import { createWebImagePicker } from './imagePicker.web';
 import { createWebLinks } from './links.web';
 import { createWebNavigation } from './navigation.web';
 import { createWebMic } from './mic.web';
@@ -31,5 +32,6 @@ export function installWebPlatform(): void {
     recognizer: createWebRecognizer(),
     audioPlayer: createWebAudioPlayer(),
     network: createWebNetwork(),
+    imagePicker: createWebImagePicker(),
   });
 }

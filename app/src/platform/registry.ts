@@ -5,6 +5,7 @@ import type { AudioPlayerPort } from './audioPlayer';
 import type { DatabasePort } from './database';
 import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
+import type { ImagePickerPort } from './imagePicker';
 import type { LinksPort } from './links';
 import type { MicPort } from './mic';
 import type { NavigationPort } from './navigation';
@@ -30,6 +31,7 @@ export interface Platform {
   recognizer: RecognizerPort;
   audioPlayer: AudioPlayerPort;
   network: NetworkPort;
+  imagePicker: ImagePickerPort;
 }
 
 let installed: Partial<Platform> = {};

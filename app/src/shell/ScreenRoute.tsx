@@ -108,6 +108,7 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
           ownerKey={ownerKey}
           repos={repos}
           settings={settings}
+          installationId={state.installationId}
           initialPick={state.initialPick}
           onHistoryChanged={refresh}
           onBack={goHome}

@@ -4,6 +4,7 @@ import { contentRoutes } from './content/index.js';
 import { healthRoutes } from './health/index.js';
 import { liveRoutes } from './live/index.js';
 import { packageRoutes } from './packages/index.js';
+import { scanRoutes } from './scan/index.js';
 import { speechRoutes } from './speech/index.js';
 import { translationRoutes } from './translations/index.js';
 
@@ -15,5 +16,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(contentRoutes);
   await api.register(speechRoutes);
   await api.register(liveRoutes);
+  await api.register(scanRoutes);
   await api.register(translationRoutes);
 };
