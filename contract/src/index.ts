@@ -3,3 +3,4 @@ export * from './errorCodes.js';
 export * from './languageCodes.js';
 export * from './shapes.js';
 export * from './translationCodes.js';
+export * from './messenger.js';

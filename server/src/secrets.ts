@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createECDH, randomBytes } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,9 +9,34 @@ export interface Secrets {
   readonly jwtSecret: string;
   /** 64 hex digits; the app build embeds the same value. */
   readonly catalogMacKey: string;
+  /** Web Push (VAPID) key pair: the uncompressed P-256 public point and the private scalar, base64url. */
+  readonly vapidPublicKey: string;
+  readonly vapidPrivateKey: string;
 }
 
 export const CATALOG_MAC_KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/** 65 bytes starting with 0x04, as push services and browsers expect the VAPID public key. */
+export function isVapidPublicKey(value: string): boolean {
+  if (!BASE64URL.test(value)) return false;
+  const bytes = Buffer.from(value, 'base64url');
+  return bytes.length === 65 && bytes[0] === 4;
+}
+
+export function isVapidPrivateKey(value: string): boolean {
+  return BASE64URL.test(value) && Buffer.from(value, 'base64url').length === 32;
+}
+
+export function generateVapidKeys(): { publicKey: string; privateKey: string } {
+  const curve = createECDH('prime256v1');
+  curve.generateKeys();
+  return {
+    publicKey: curve.getPublicKey().toString('base64url'),
+    privateKey: curve.getPrivateKey().toString('base64url'),
+  };
+}
 
 /** Secrets in files only ever readable by their owner. */
 const FILE_MODE = 0o600;
@@ -20,7 +45,9 @@ export function secretsFilePath(dataDir: string): string {
   return join(dataDir, SECRETS_FILE_NAME);
 }
 
-function generate(name: keyof Secrets): string {
+type SingleSecret = 'jwtSecret' | 'catalogMacKey';
+
+function generate(name: SingleSecret): string {
   switch (name) {
     case 'jwtSecret':
       return randomBytes(32).toString('base64url');
@@ -31,10 +58,20 @@ function generate(name: keyof Secrets): string {
 
 function isValid(name: keyof Secrets, value: unknown): value is string {
   if (typeof value !== 'string') return false;
-  return name === 'catalogMacKey' ? CATALOG_MAC_KEY_PATTERN.test(value) : value.length > 0;
+  switch (name) {
+    case 'catalogMacKey':
+      return CATALOG_MAC_KEY_PATTERN.test(value);
+    case 'vapidPublicKey':
+      return isVapidPublicKey(value);
+    case 'vapidPrivateKey':
+      return isVapidPrivateKey(value);
+    case 'jwtSecret':
+      return value.length > 0;
+  }
 }
 
-const SECRET_NAMES: readonly (keyof Secrets)[] = ['jwtSecret', 'catalogMacKey'];
+const SECRET_NAMES: readonly SingleSecret[] = ['jwtSecret', 'catalogMacKey'];
+const VAPID_NAMES = ['vapidPublicKey', 'vapidPrivateKey'] as const;
 
 function readExisting(file: string): Record<string, unknown> | null {
   let text: string;
@@ -97,10 +134,25 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
     }
   }
 
+  // The two VAPID keys only work as a pair, so they are generated together or not at all.
+  if (VAPID_NAMES.every((name) => stored[name] === undefined)) {
+    const pair = generateVapidKeys();
+    stored.vapidPublicKey = pair.publicKey;
+    stored.vapidPrivateKey = pair.privateKey;
+    changed = true;
+  } else {
+    for (const name of VAPID_NAMES) {
+      if (!isValid(name, stored[name]))
+        throw new Error(`${file} holds an invalid ${name}; repair or delete the file to generate new secrets`);
+    }
+  }
+
   if (changed && !store(file, stored, existing === null)) return loadOrCreateSecrets(dataDir);
 
   return Object.freeze({
     jwtSecret: stored.jwtSecret as string,
     catalogMacKey: stored.catalogMacKey as string,
+    vapidPublicKey: stored.vapidPublicKey as string,
+    vapidPrivateKey: stored.vapidPrivateKey as string,
   });
 }
