@@ -20,6 +20,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The validated settings, for routes that need them. */
     readonly config: Config;
+    /** The service's clock (tests move it). */
+    readonly now: () => Date;
   }
 }
 
@@ -54,6 +56,8 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
     schemaController: { compilersFactory: { buildValidator: buildValidatorCompiler } },
   });
   app.decorate('config', config);
+  const now = options.now ?? (() => new Date());
+  app.decorate('now', now);
 
   app.register(errorsPlugin);
   app.register(securityHeadersPlugin);
@@ -63,7 +67,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   app.register(mailPlugin);
   app.register(accountsPlugin, {
     passwordHashing: options.passwordHashing,
-    now: options.now ?? (() => new Date()),
+    now,
   });
   app.register(authPlugin);
   app.register(multipartPlugin);

@@ -1,6 +1,11 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CATALOG_MAC_KEY_PATTERN, isVapidPrivateKey, isVapidPublicKey, loadOrCreateSecrets } from './secrets.js';
+import {
+  CATALOG_MAC_KEY_PATTERN,
+  isVapidPrivateKey,
+  isVapidPublicKey,
+  loadOrCreateSecrets,
+} from './secrets.js';
 
 export const INTERPRETATION_MODES = ['VERIFIED_ONLY', 'VONU_MT', 'LEGACY_EXTERNAL_AI'] as const;
 export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
@@ -200,7 +205,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     const missing = vapidPublicKey === undefined ? 'VONU_VAPID_PUBLIC_KEY' : 'VONU_VAPID_PRIVATE_KEY';
     fail(missing, 'must be set together with its other half (the VAPID keys are one pair)');
   }
-  const vapidSubject = url('VONU_VAPID_SUBJECT', ['https:', 'mailto:'], 'an https:// URL or a mailto: address');
+  const vapidSubject = url(
+    'VONU_VAPID_SUBJECT',
+    ['https:', 'mailto:'],
+    'an https:// URL or a mailto: address',
+  );
   if (production) {
     for (const [name, value] of [
       ['VONU_JWT_SECRET', jwtSecret],
@@ -244,7 +253,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   // Push services want a way to reach the operator; the public site is one when it is https.
   const subject =
     vapidSubject ??
-    (publicUrl.startsWith('https:') ? publicUrl : `mailto:${mailAddressOf(mailFrom) ?? 'operator@vonu.invalid'}`);
+    (publicUrl.startsWith('https:')
+      ? publicUrl
+      : `mailto:${mailAddressOf(mailFrom) ?? 'operator@vonu.invalid'}`);
 
   return Object.freeze({
     production,

@@ -143,7 +143,9 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
   } else {
     for (const name of VAPID_NAMES) {
       if (!isValid(name, stored[name]))
-        throw new Error(`${file} holds an invalid ${name}; repair or delete the file to generate new secrets`);
+        throw new Error(
+          `${file} holds an invalid ${name}; repair or delete the file to generate new secrets`,
+        );
     }
   }
 

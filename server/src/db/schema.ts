@@ -110,6 +110,7 @@ export interface MessengerMessagesTable {
   target_language: LanguageCode;
   translated_text: string | null;
   translation_state: MessengerTranslationState;
+  translation_route: string | null;
   created_at: string;
   delivered_at: string | null;
   read_at: string | null;

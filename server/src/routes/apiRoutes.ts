@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { authRoutes } from './auth/index.js';
 import { contentRoutes } from './content/index.js';
 import { healthRoutes } from './health/index.js';
+import { messengerRoutes } from './messenger/index.js';
 import { packageRoutes } from './packages/index.js';
 import { speechRoutes } from './speech/index.js';
 import { translationRoutes } from './translations/index.js';
@@ -14,4 +15,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(contentRoutes);
   await api.register(speechRoutes);
   await api.register(translationRoutes);
+  await api.register(messengerRoutes);
 };

@@ -56,6 +56,8 @@ export const messengerMigration: Migration = {
       // Null when no translation was needed or none could be verified (see translation_state).
       .addColumn('translated_text', 'text')
       .addColumn('translation_state', 'text', (column) => column.notNull())
+      // How the engine produced the translation (a verified route or an engine's), when there is one.
+      .addColumn('translation_route', 'text')
       .addColumn('created_at', 'text', (column) => column.notNull())
       .addColumn('delivered_at', 'text')
       .addColumn('read_at', 'text')
