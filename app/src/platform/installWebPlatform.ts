@@ -6,6 +6,7 @@ import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
 import { createWebLinks } from './links.web';
 import { createWebMic } from './mic.web';
+import { createWebPush } from './push.web';
 import { createWebRecognizer } from './recognizer.web';
 import { createWebRecorder } from './recorder.web';
 import { installPlatform } from './registry';
@@ -27,5 +28,6 @@ export function installWebPlatform(): void {
     mic: createWebMic(),
     recognizer: createWebRecognizer(),
     audioPlayer: createWebAudioPlayer(),
+    push: createWebPush(),
   });
 }

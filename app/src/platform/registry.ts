@@ -7,6 +7,7 @@ import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
 import type { LinksPort } from './links';
 import type { MicPort } from './mic';
+import type { PushPort } from './push';
 import type { RecognizerPort } from './recognizer';
 import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
@@ -26,6 +27,7 @@ export interface Platform {
   mic: MicPort;
   recognizer: RecognizerPort;
   audioPlayer: AudioPlayerPort;
+  push: PushPort;
 }
 
 let installed: Partial<Platform> = {};

@@ -1,6 +1,7 @@
 // The state the shell shares between screens for the life of the process, and the operations that
 // change it. Pure: the boot sequence and the screens reach it through `App`.
 import { parseMessengerInviteFromUrl } from '../messenger/messengerInvite';
+import { parseMessengerThreadFromUrl } from '../messenger/messengerThreadLink';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Language, Politeness, Relationship, Settings } from '../store/settings';
@@ -42,6 +43,8 @@ export interface ShellState {
   draft: TranslationDraft | null;
   installationId: string | null;
   initialInviteCode: string | null;
+  /** A thread a new-message notice asked to open. */
+  initialThreadId: string | null;
 }
 
 export const initialShellState: ShellState = {
@@ -65,6 +68,7 @@ export const initialShellState: ShellState = {
   draft: null,
   installationId: null,
   initialInviteCode: null,
+  initialThreadId: null,
 };
 
 export type ShellAction =
@@ -89,7 +93,8 @@ export type ShellAction =
   | { type: 'openScan'; pick: ScanPick | null }
   | { type: 'openGame'; deck: string; mode: GameStartMode; lessonId?: string }
   | { type: 'deepLink'; url: string | null }
-  | { type: 'inviteConsumed' };
+  | { type: 'inviteConsumed' }
+  | { type: 'threadConsumed' };
 
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
@@ -146,13 +151,18 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         screen: 'game',
       };
     case 'deepLink': {
-      // The invite link is the only deep link the shell acts on.
+      // The shell acts on the messenger's links only: an invite, and the thread a notice opens.
       const code = parseMessengerInviteFromUrl(action.url);
-      if (code === null) return state;
-      return { ...state, initialInviteCode: code, screen: 'messenger', homeView: 'hub' };
+      if (code !== null) return { ...state, initialInviteCode: code, screen: 'messenger', homeView: 'hub' };
+      const threadId = parseMessengerThreadFromUrl(action.url);
+      if (threadId !== null)
+        return { ...state, initialThreadId: threadId, screen: 'messenger', homeView: 'hub' };
+      return state;
     }
     case 'inviteConsumed':
       return { ...state, initialInviteCode: null };
+    case 'threadConsumed':
+      return { ...state, initialThreadId: null };
   }
 }
 
