@@ -49,6 +49,30 @@ async function withLocalPushSubscription(context: BrowserContext, endpoint: stri
   );
 }
 
+/** Hands a push message to the page's service worker as the push service would; false until it runs. */
+async function deliverToServiceWorker(page: Page, data: string): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const registrations = new Promise<{ registrationId: string; scopeURL: string; isDeleted: boolean }[]>(
+      (resolve) =>
+        cdp.once('ServiceWorker.workerRegistrationUpdated', (event) => resolve(event.registrations)),
+    );
+    await cdp.send('ServiceWorker.enable');
+    const registration = (await registrations).find(
+      (entry) => !entry.isDeleted && entry.scopeURL === `${server.url}/`,
+    );
+    if (!registration) return false;
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: server.url,
+      registrationId: registration.registrationId,
+      data,
+    });
+    return true;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function openMessenger(page: Page): Promise<void> {
   await page.getByRole('button', { name: '메시지', exact: true }).click();
   await page.getByText('이메일·초대 코드로 1:1 대화를 열고, 상대 언어로 자동 번역합니다.').waitFor();
@@ -128,6 +152,23 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
   const payload = JSON.parse(subscriber.decrypt(notice.body));
   expect(payload).toEqual({ kind: 'messenger.message', threadPublicId: expect.any(String) });
   expect(JSON.stringify(payload)).not.toContain('안녕');
+
+  // The app's service worker shows that notice, linking to the thread, and the link opens it.
+  await expect.poll(() => deliverToServiceWorker(b, JSON.stringify(payload))).toBe(true);
+  const shown = () =>
+    b.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((notification) => ({
+        title: notification.title,
+        body: notification.body,
+        data: notification.data as unknown,
+      })),
+    );
+  const threadPath = `/m/thread/${payload.threadPublicId}`;
+  await expect
+    .poll(shown)
+    .toEqual([{ title: 'VONU', body: '새 메시지가 도착했습니다.', data: { path: threadPath } }]);
+  await b.goto(`${server.url}${threadPath}`);
+  await b.getByRole('button', { name: 'Merhaba.' }).waitFor(POLL_WAIT);
 
   // B switches to writing Turkish on the hub and answers; A reads Korean.
   await b.getByRole('tab', { name: /번역/ }).click();
