@@ -120,8 +120,3 @@ export interface MessengerPushNotice {
 export function messengerInvitePath(code: string): string {
   return `/m/invite/${encodeURIComponent(code)}`;
 }
-
-/** The web path that opens one thread, used by push notices. */
-export function messengerThreadPath(threadPublicId: string): string {
-  return `/m/thread/${encodeURIComponent(threadPublicId)}`;
-}
