@@ -135,14 +135,14 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
   await a.getByRole('button', { name: 'ayse@vonu.test' }).click();
   await fill(a, '메시지 입력', '안녕하세요.');
   await press(a, '전송');
-  await a.getByText('전송됨').waitFor();
+  await a.getByText('전송됨', { exact: true }).waitFor();
 
   const peerMessage = b.getByRole('button', { name: 'Merhaba.' });
   await peerMessage.waitFor(POLL_WAIT);
   await b.getByText('탭: 원문 보기').waitFor();
   await peerMessage.click();
   await b.getByText('원문: 안녕하세요.').waitFor();
-  await a.getByText('읽음').waitFor(POLL_WAIT);
+  await a.getByText('읽음', { exact: true }).waitFor(POLL_WAIT);
   await screenshot(b, 'messenger-thread-reader');
 
   // B's push subscription got the notice, encrypted for B, naming the thread and nothing written.

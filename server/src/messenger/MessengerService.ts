@@ -33,6 +33,7 @@ export type ThreadRow = Selectable<MessengerThreadsTable>;
 
 /** An invite is meant for passing on today, not for lying around. */
 export const INVITE_LIFETIME_MS = 72 * 3_600_000;
+const INVITE_RETENTION_MS = 30 * 24 * 3_600_000;
 export const DEFAULT_TONE = { relationship: 'STRANGER', politeness: 'POLITE' } as const;
 /** Two sends in the same thread at once may pick the same position; one of them tries again. */
 const SEQ_ATTEMPTS = 5;
@@ -357,10 +358,10 @@ export class MessengerService {
         thread_id: null,
       })
       .execute();
+    // Long past their expiry, invites only take room; until then a late taker hears "expired".
     await this.db
       .deleteFrom('messenger_invites')
-      .where('expires_at', '<', now.toISOString())
-      .where('used_at', 'is', null)
+      .where('expires_at', '<', new Date(now.getTime() - INVITE_RETENTION_MS).toISOString())
       .execute();
     return {
       inviteCode: code,

@@ -306,6 +306,8 @@ describe.each(ENGINES)('messenger on %s', (engine) => {
     clock.advance(INVITE_LIFETIME_MS + 1000);
     // Access tokens ran out meanwhile too.
     const cLater = await signedInAccount(app, uniqueEmail('later'));
+    // A newer invite tidies up old ones, but one just expired still says so.
+    expect((await call(app, cLater, 'POST', '/invites')).statusCode).toBe(200);
     const expired = await call(app, cLater, 'POST', '/invites/accept', { inviteCode: late.inviteCode });
     expect([expired.statusCode, errorCode(expired)]).toEqual([410, 'MESSENGER_INVITE_EXPIRED']);
     expect((await app.inject({ method: 'GET', url: new URL(late.qrImageUrl).pathname })).statusCode).toBe(
