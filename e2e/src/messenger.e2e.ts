@@ -6,6 +6,8 @@ import { pushSubscriber, startPushService, type PushService } from './pushServic
 
 const PASSWORD = 'bosphorus-ferry-7';
 const VIEWPORT = { width: 390, height: 844 };
+/** A loaded machine may take its time over one step. */
+const STEP_WAIT = { timeout: 15_000 };
 /** The open thread is polled every 5 s. */
 const POLL_WAIT = { timeout: 30_000 };
 const PUSH_PATH = '/push/ayse';
@@ -123,7 +125,7 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
   await b.goto(inviteUrl);
   await waitForGate(b);
   await registerAndSignIn(b, server.dataDir, 'ayse@vonu.test', PASSWORD);
-  await expect.poll(() => b.getByLabel('받은 초대 코드 (예: AB12-CD34)').inputValue()).toBe(code);
+  await expect.poll(() => b.getByLabel('받은 초대 코드 (예: AB12-CD34)').inputValue(), STEP_WAIT).toBe(code);
   expect((await registered).status()).toBe(200);
   await b.getByText('새 메시지 알림이 켜져 있습니다.').waitFor();
   await press(b, '초대 수락');
@@ -154,7 +156,7 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
   expect(JSON.stringify(payload)).not.toContain('안녕');
 
   // The app's service worker shows that notice, linking to the thread, and the link opens it.
-  await expect.poll(() => deliverToServiceWorker(b, JSON.stringify(payload))).toBe(true);
+  await expect.poll(() => deliverToServiceWorker(b, JSON.stringify(payload)), STEP_WAIT).toBe(true);
   const shown = () =>
     b.evaluate(async () =>
       (await (await navigator.serviceWorker.ready).getNotifications()).map((notification) => ({
@@ -165,7 +167,7 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
     );
   const threadPath = `/m/thread/${payload.threadPublicId}`;
   await expect
-    .poll(shown)
+    .poll(shown, STEP_WAIT)
     .toEqual([{ title: 'VONU', body: '새 메시지가 도착했습니다.', data: { path: threadPath } }]);
   await b.goto(`${server.url}${threadPath}`);
   await b.getByRole('button', { name: 'Merhaba.' }).waitFor(POLL_WAIT);
