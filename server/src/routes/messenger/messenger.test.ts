@@ -17,6 +17,7 @@ import {
   startChatCompletionsServer,
   type ChatCompletionsServer,
 } from '../../testing/chatCompletionsServer.js';
+import { logCapture, type LogCapture } from '../../testing/logCapture.js';
 import { pushSubscriber, startPushService, type PushService } from '../../testing/pushService.js';
 import { testClock } from '../../testing/testClock.js';
 import { ENGINES, testDatabase, type TestDatabase } from '../../testing/testDatabase.js';
@@ -53,11 +54,12 @@ describe.each(ENGINES)('messenger on %s', (engine) => {
     await Promise.all(apps.splice(0).map((app) => app.close()));
   });
 
-  const server = (env: Record<string, string> = {}, now?: () => Date) => {
+  const server = (env: Record<string, string> = {}, now?: () => Date, logs?: LogCapture) => {
     const app = testServer({
       database,
       env: { VONU_CONTENT_DIR: contentDir, VONU_PUBLIC_URL: PUBLIC_URL, ...env },
       ...(now ? { now } : {}),
+      ...(logs ? { logger: { level: 'trace', stream: logs.stream } } : {}),
     });
     apps.push(app);
     return app;
@@ -390,6 +392,26 @@ describe.each(ENGINES)('messenger on %s', (engine) => {
     } finally {
       push.answerWith(201);
     }
+  });
+
+  it('logs neither what members write nor the invite codes they pass on', async () => {
+    const logs = logCapture();
+    const app = server({}, undefined, logs);
+    const [a, b] = [await member(app), await member(app)];
+    const invite = (await call(app, a, 'POST', '/invites')).json<{
+      inviteCode: string;
+      qrImageUrl: string;
+    }>();
+    await app.inject({ method: 'GET', url: new URL(invite.qrImageUrl).pathname });
+    const { threadPublicId } = (
+      await call(app, b, 'POST', '/invites/accept', { inviteCode: invite.inviteCode })
+    ).json<{ threadPublicId: string }>();
+    await send(app, b, threadPublicId, 'Teşekkür ederim.', 'TR');
+    await messages(app, a, threadPublicId);
+
+    expect(logs.text()).toContain('/messenger/invites/accept');
+    for (const secret of [invite.inviteCode, 'Teşekkür', '감사합니다'])
+      expect(logs.text()).not.toContain(secret);
   });
 
   it("deletes a member's threads, messages and invites with the account", async () => {
