@@ -447,6 +447,12 @@ export class MessengerService {
         throw invalid('a web push token is a push subscription with an https endpoint');
       stored = JSON.stringify(subscription);
     }
+    // An installation hears for the member signed in on it now, not for one who used it before.
+    await this.db
+      .deleteFrom('messenger_push_tokens')
+      .where('installation_id', '=', installationId)
+      .where('account_id', '!=', account.id)
+      .execute();
     await this.db
       .insertInto('messenger_push_tokens')
       .values({

@@ -371,24 +371,25 @@ describe.each(ENGINES)('messenger on %s', (engine) => {
     });
     expect(errorCode(withoutInstallation)).toBe('VALIDATION_ERROR');
 
-    const thread = await openThread(app, a, b.email);
+    const tokensOf = async (who: SignedIn) =>
+      (
+        await app.db
+          .selectFrom('messenger_push_tokens')
+          .select('token')
+          .where('account_id', '=', who.user.publicId)
+          .execute()
+      ).length;
+    // The same installation signed in by a, then by b, notifies b only.
+    await call(app, a, 'POST', '/push-token', { token: JSON.stringify(subscription), platform: 'web' });
     await call(app, b, 'POST', '/push-token', { token: JSON.stringify(subscription), platform: 'web' });
+    expect([await tokensOf(a), await tokensOf(b)]).toEqual([0, 1]);
+
+    const thread = await openThread(app, a, b.email);
     push.answerWith(410);
     try {
       await send(app, a, thread, '안녕하세요.', 'KO');
       await push.next(`/gone/${engine}`);
-      await expect
-        .poll(
-          async () =>
-            (
-              await app.db
-                .selectFrom('messenger_push_tokens')
-                .selectAll()
-                .where('account_id', '=', b.user.publicId)
-                .execute()
-            ).length,
-        )
-        .toBe(0);
+      await expect.poll(() => tokensOf(b)).toBe(0);
     } finally {
       push.answerWith(201);
     }
