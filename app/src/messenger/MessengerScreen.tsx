@@ -247,7 +247,8 @@ export function MessengerScreen({
     await run(MESSENGER_TEXT.sendFailed, async () => {
       const message = await sendMessengerMessage(openThreadId, text, sourceLanguage);
       setMessages((current) => [...current, message]);
-      setDraft('');
+      // What was typed while the message was on its way stays.
+      setDraft((current) => (current.trim() === text ? '' : current));
       await loadThreads();
     });
   };
