@@ -89,6 +89,30 @@ describe('MessengerScreen', () => {
     expect(screen.getByText('원문: 안녕하세요.')).toBeTruthy();
   });
 
+  it('sends the trimmed draft in the writing language and keeps what was typed meanwhile', async () => {
+    service.on('POST /messenger/threads', () => jsonResponse(200, { threadPublicId: THREAD }));
+    let answer: (response: Response) => void = () => undefined;
+    service.on(
+      `POST /messenger/threads/${THREAD}/messages`,
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    await renderScreen();
+    fireEvent.change(input(MESSENGER_TEXT.emailPlaceholder), { target: { value: 'ayse@vonu.example' } });
+    press(MESSENGER_TEXT.startChat);
+    const composer = () => input('메시지 입력');
+    fireEvent.change(await waitFor(composer), { target: { value: '  물을 주세요.  ' } });
+    press(MESSENGER_TEXT.send);
+    await waitFor(() => expect(service.sentTo(`POST /messenger/threads/${THREAD}/messages`)).toHaveLength(1));
+    expect(service.sentTo(`POST /messenger/threads/${THREAD}/messages`)[0]!.body).toEqual({
+      text: '물을 주세요.',
+      sourceLanguage: 'KO',
+    });
+    fireEvent.change(composer(), { target: { value: '감사합니다' } });
+    answer(jsonResponse(200, { ...PEER_MESSAGE, publicId: 'm2', mine: true, displayText: '물을 주세요.' }));
+    expect(await screen.findByText('물을 주세요.')).toBeTruthy();
+    expect(composer().value).toBe('감사합니다');
+  });
+
   it('takes over an incoming invite code, refuses a short one, and opens the accepted thread', async () => {
     service.on('POST /messenger/invites/accept', () =>
       jsonResponse(200, { threadPublicId: THREAD, peerEmail: 'mehmet@vonu.example' }),
