@@ -9,3 +9,4 @@ export * from './phrasebook.js';
 export * from './scan.js';
 export * from './shapes.js';
 export * from './translationCodes.js';
+export * from './messenger.js';

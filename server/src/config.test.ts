@@ -4,17 +4,20 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { secretsFilePath } from './secrets.js';
+import { generateVapidKeys, secretsFilePath } from './secrets.js';
 
 const MAC_KEY = '0123456789abcdef'.repeat(4);
+const VAPID = generateVapidKeys();
 const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-config-'));
 
-/** A data directory of its own and both secrets, so no case writes a secrets file. */
+/** A data directory of its own and every secret, so no case writes a secrets file. */
 function envWith(overrides: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return {
     VONU_DATA_DIR: tempDir(),
     VONU_JWT_SECRET: 'jwt-secret-for-tests-0123456789abc',
     VONU_CATALOG_MAC_KEY: MAC_KEY,
+    VONU_VAPID_PUBLIC_KEY: VAPID.publicKey,
+    VONU_VAPID_PRIVATE_KEY: VAPID.privateKey,
     ...overrides,
   };
 }
@@ -152,6 +155,28 @@ describe('loadConfig', () => {
       { SMTP_URL: 'smtps://user:pw@mail.example:465', MAIL_FROM: 'VONU <no-reply@vonu.example>' },
       { smtpUrl: 'smtps://user:pw@mail.example:465', mailFrom: 'VONU <no-reply@vonu.example>' },
     ],
+    [
+      'the VAPID keys, with the sender as the default push contact',
+      { MAIL_FROM: 'VONU <no-reply@vonu.example>', SMTP_URL: 'smtp://127.0.0.1:25' },
+      {
+        vapid: { ...VAPID, subject: 'mailto:no-reply@vonu.example' },
+        pushAllowsHttp: true,
+      },
+    ],
+    [
+      'an https public site as the default push contact',
+      { VONU_PUBLIC_URL: 'https://vonu.example' },
+      { vapid: { ...VAPID, subject: 'https://vonu.example' } },
+    ],
+    [
+      'a push contact of its own, and no plain-HTTP push in production',
+      {
+        VONU_VAPID_SUBJECT: 'mailto:ops@vonu.example',
+        NODE_ENV: 'production',
+        VONU_PUBLIC_URL: 'https://vonu.example',
+      },
+      { vapid: { ...VAPID, subject: 'mailto:ops@vonu.example' }, pushAllowsHttp: false },
+    ],
   ])('accepts %s', (_case, overrides, expected) => {
     expect(loadConfig(envWith(overrides))).toMatchObject(expected);
   });
@@ -187,6 +212,9 @@ describe('loadConfig', () => {
     ['VONU_MAX_CONNECTIONS_PER_ADDRESS', '0'],
     ['VONU_TOOL_CONCURRENCY', '0'],
     ['VONU_TOOL_QUEUE', 'many'],
+    ['VONU_VAPID_PUBLIC_KEY', 'BAAA'],
+    ['VONU_VAPID_PRIVATE_KEY', Buffer.alloc(31, 7).toString('base64url')],
+    ['VONU_VAPID_SUBJECT', 'http://vonu.example/contact'],
   ])('rejects %s=%j with a message naming it', (variable, value) => {
     const error = problemsOf(envWith({ [variable]: value }));
 
@@ -194,7 +222,8 @@ describe('loadConfig', () => {
     expect(error.message.startsWith(variable)).toBe(true);
     // URLs and keys may hold credentials; messages never repeat them.
     expect(error.message).not.toContain('hunter2');
-    if (variable === 'VONU_CATALOG_MAC_KEY') expect(error.message).not.toContain(value);
+    if (variable === 'VONU_CATALOG_MAC_KEY' || variable.startsWith('VONU_VAPID_P'))
+      expect(error.message).not.toContain(value);
   });
 
   it('names the missing base URL when only a model or key of an engine is set', () => {
@@ -249,12 +278,34 @@ describe('loadConfig secrets', () => {
   });
 
   it.each<[string, NodeJS.ProcessEnv, string[]]>([
-    ['both secrets', {}, ['VONU_JWT_SECRET', 'VONU_CATALOG_MAC_KEY']],
-    ['the JWT secret', { VONU_CATALOG_MAC_KEY: MAC_KEY }, ['VONU_JWT_SECRET']],
+    [
+      'every secret',
+      {},
+      ['VONU_JWT_SECRET', 'VONU_CATALOG_MAC_KEY', 'VONU_VAPID_PUBLIC_KEY', 'VONU_VAPID_PRIVATE_KEY'],
+    ],
+    [
+      'the JWT secret',
+      {
+        VONU_CATALOG_MAC_KEY: MAC_KEY,
+        VONU_VAPID_PUBLIC_KEY: VAPID.publicKey,
+        VONU_VAPID_PRIVATE_KEY: VAPID.privateKey,
+      },
+      ['VONU_JWT_SECRET'],
+    ],
     [
       'an empty MAC key',
-      { VONU_JWT_SECRET: 'j'.repeat(32), VONU_CATALOG_MAC_KEY: '' },
+      {
+        VONU_JWT_SECRET: 'j'.repeat(32),
+        VONU_CATALOG_MAC_KEY: '',
+        VONU_VAPID_PUBLIC_KEY: VAPID.publicKey,
+        VONU_VAPID_PRIVATE_KEY: VAPID.privateKey,
+      },
       ['VONU_CATALOG_MAC_KEY'],
+    ],
+    [
+      'the VAPID keys',
+      { VONU_JWT_SECRET: 'j'.repeat(32), VONU_CATALOG_MAC_KEY: MAC_KEY },
+      ['VONU_VAPID_PUBLIC_KEY', 'VONU_VAPID_PRIVATE_KEY'],
     ],
   ])('refuses to start in production without %s and generates nothing', (_case, secrets, variables) => {
     const dataDir = tempDir();

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadOrCreateSecrets, secretProblem } from './secrets.js';
+import { isVapidPrivateKey, isVapidPublicKey, loadOrCreateSecrets, secretProblem } from './secrets.js';
 
 export const INTERPRETATION_MODES = ['VERIFIED_ONLY', 'VONU_MT', 'LEGACY_EXTERNAL_AI'] as const;
 export type InterpretationMode = (typeof INTERPRETATION_MODES)[number];
@@ -45,6 +45,14 @@ export interface ProviderEndpoint {
   readonly model: string | null;
 }
 
+/** Web Push (VAPID) identity of the service. */
+export interface VapidSettings {
+  readonly publicKey: string;
+  readonly privateKey: string;
+  /** An https: or mailto: address push services can reach the operator at. */
+  readonly subject: string;
+}
+
 export interface Config {
   readonly production: boolean;
   readonly port: number;
@@ -78,6 +86,9 @@ export interface Config {
   readonly trustProxy: readonly string[] | null;
   readonly connections: ConnectionLimits;
   readonly tools: ToolPoolSettings;
+  readonly vapid: VapidSettings;
+  /** Push services reached over plain HTTP are for development only. */
+  readonly pushAllowsHttp: boolean;
 }
 
 /** The meeting platform: an OAuth app for account links and a meeting SDK app for join signatures. */
@@ -302,10 +313,27 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     const problem = value === undefined ? null : secretProblem(name, value);
     if (problem) fail(variable, problem);
   }
+  let vapidPublicKey = secret('VONU_VAPID_PUBLIC_KEY');
+  let vapidPrivateKey = secret('VONU_VAPID_PRIVATE_KEY');
+  if (vapidPublicKey !== undefined && !isVapidPublicKey(vapidPublicKey))
+    fail('VONU_VAPID_PUBLIC_KEY', 'must be an uncompressed P-256 public key in base64url (65 bytes)');
+  if (vapidPrivateKey !== undefined && !isVapidPrivateKey(vapidPrivateKey))
+    fail('VONU_VAPID_PRIVATE_KEY', 'must be a P-256 private key in base64url (32 bytes)');
+  if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined)) {
+    const missing = vapidPublicKey === undefined ? 'VONU_VAPID_PUBLIC_KEY' : 'VONU_VAPID_PRIVATE_KEY';
+    fail(missing, 'must be set together with its other half (the VAPID keys are one pair)');
+  }
+  const vapidSubject = url(
+    'VONU_VAPID_SUBJECT',
+    ['https:', 'mailto:'],
+    'an https:// URL or a mailto: address',
+  );
   if (production) {
     for (const [name, value] of [
       ['VONU_JWT_SECRET', jwtSecret],
       ['VONU_CATALOG_MAC_KEY', catalogMacKey],
+      ['VONU_VAPID_PUBLIC_KEY', vapidPublicKey],
+      ['VONU_VAPID_PRIVATE_KEY', vapidPrivateKey],
     ] as const) {
       if (value === undefined)
         fail(name, 'must be set when NODE_ENV=production (secrets are generated only in development)');
@@ -314,7 +342,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
 
   if (problems.length > 0) throw new ConfigError(problems);
 
-  if (jwtSecret === undefined || catalogMacKey === undefined) {
+  if (
+    jwtSecret === undefined ||
+    catalogMacKey === undefined ||
+    vapidPublicKey === undefined ||
+    vapidPrivateKey === undefined
+  ) {
     let generated;
     try {
       generated = loadOrCreateSecrets(dataDir);
@@ -329,7 +362,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     }
     jwtSecret ??= generated.jwtSecret;
     catalogMacKey ??= generated.catalogMacKey;
+    if (vapidPublicKey === undefined || vapidPrivateKey === undefined) {
+      vapidPublicKey = generated.vapidPublicKey;
+      vapidPrivateKey = generated.vapidPrivateKey;
+    }
   }
+
+  // Push services want a way to reach the operator; the public site is one when it is https.
+  const subject =
+    vapidSubject ??
+    (publicUrl.startsWith('https:')
+      ? publicUrl
+      : `mailto:${mailAddressOf(mailFrom) ?? 'operator@vonu.invalid'}`);
 
   return Object.freeze({
     production,
@@ -354,6 +398,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy,
     connections,
     tools,
+    vapid: Object.freeze({ publicKey: vapidPublicKey, privateKey: vapidPrivateKey, subject }),
+    pushAllowsHttp: !production,
   });
 }
 
@@ -366,4 +412,11 @@ function isProxyEntry(entry: string): boolean {
   const family = isIP(address);
   if (family === 0) return false;
   return !range || Number(range[2]) <= (family === 4 ? 32 : 128);
+}
+
+/** The bare address of a sender such as "VONU <no-reply@vonu.example>". */
+function mailAddressOf(from: string | null): string | null {
+  if (from === null) return null;
+  const address = /<([^<>\s]+@[^<>\s]+)>/.exec(from)?.[1] ?? from.trim();
+  return /^[^\s@]+@[^\s@]+$/.test(address) ? address : null;
 }

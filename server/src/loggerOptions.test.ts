@@ -57,6 +57,8 @@ describe('redactUrl', () => {
     ['/search?flag', '/search?flag'],
     ['/m/invite/ABCD-1234?from=mail', `/m/invite/${REDACTED}?from=${REDACTED}`],
     ['/messenger/invite/x/extra', `/messenger/invite/${REDACTED}/extra`],
+    ['/api/v1/messenger/invites/ABCD-1234/qr.png', `/api/v1/messenger/invites/${REDACTED}/qr.png`],
+    ['/api/v1/messenger/invites/accept', '/api/v1/messenger/invites/accept'],
   ])('logs %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
   });

@@ -38,7 +38,8 @@ const REDACT_PATHS = [
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
   const path = (queryStart === -1 ? url : url.slice(0, queryStart)).replace(
-    /(\/invite\/)[^/]+/g,
+    // The service's invite QR images carry the code too; accepting names none in its path.
+    /(\/invites?\/)(?!accept(?:\/|$))[^/]+/g,
     `$1${REDACTED}`,
   );
   if (queryStart === -1) return path;

@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadOrCreateSecrets, secretsFilePath } from './secrets.js';
+import { isVapidPrivateKey, isVapidPublicKey, loadOrCreateSecrets, secretsFilePath } from './secrets.js';
 
 const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-secrets-'));
 
@@ -34,7 +34,8 @@ describe('loadOrCreateSecrets', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(first.catalogMacKey).toMatch(/^[0-9a-f]{64}$/);
     expect(first.jwtSecret.length).toBeGreaterThanOrEqual(32);
-    expect(JSON.parse(written)).toEqual({ jwtSecret: first.jwtSecret, catalogMacKey: first.catalogMacKey });
+    expect(JSON.parse(written)).toEqual({ ...first });
+    expect(isVapidPublicKey(first.vapidPublicKey) && isVapidPrivateKey(first.vapidPrivateKey)).toBe(true);
 
     const second = loadOrCreateSecrets(dataDir);
     expect(second).toEqual(first);
@@ -57,6 +58,8 @@ describe('loadOrCreateSecrets', () => {
       catalogMacKey: macKey,
       laterSecret: 'kept',
       jwtSecret: secrets.jwtSecret,
+      vapidPublicKey: secrets.vapidPublicKey,
+      vapidPrivateKey: secrets.vapidPrivateKey,
     });
     expect(statSync(file).mode & 0o777).toBe(0o600);
   });
@@ -70,6 +73,10 @@ describe('loadOrCreateSecrets', () => {
       JSON.stringify({ jwtSecret: 'abcde', catalogMacKey: 'ab'.repeat(32) }),
     ],
     ['an empty JWT secret', JSON.stringify({ jwtSecret: '', catalogMacKey: 'ab'.repeat(32) })],
+    [
+      'half a VAPID pair',
+      JSON.stringify({ jwtSecret: 'j', catalogMacKey: 'ab'.repeat(32), vapidPublicKey: 'BAAA' }),
+    ],
   ])('refuses a file holding %s and leaves it untouched', (_case, content) => {
     const dataDir = tempDir();
     const file = secretsFilePath(dataDir);

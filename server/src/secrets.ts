@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createECDH, randomBytes } from 'node:crypto';
 import { chmodSync, linkSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensurePrivateDirectory, PRIVATE_FILE_MODE } from './privateFiles.js';
@@ -10,9 +10,34 @@ export interface Secrets {
   readonly jwtSecret: string;
   /** 64 hex digits; the app build embeds the same value. */
   readonly catalogMacKey: string;
+  /** Web Push (VAPID) key pair: the uncompressed P-256 public point and the private scalar, base64url. */
+  readonly vapidPublicKey: string;
+  readonly vapidPrivateKey: string;
 }
 
 export const CATALOG_MAC_KEY_PATTERN = /^[0-9a-fA-F]{64}$/;
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/** 65 bytes starting with 0x04, as push services and browsers expect the VAPID public key. */
+export function isVapidPublicKey(value: string): boolean {
+  if (!BASE64URL.test(value)) return false;
+  const bytes = Buffer.from(value, 'base64url');
+  return bytes.length === 65 && bytes[0] === 4;
+}
+
+export function isVapidPrivateKey(value: string): boolean {
+  return BASE64URL.test(value) && Buffer.from(value, 'base64url').length === 32;
+}
+
+export function generateVapidKeys(): { publicKey: string; privateKey: string } {
+  const curve = createECDH('prime256v1');
+  curve.generateKeys();
+  return {
+    publicKey: curve.getPublicKey().toString('base64url'),
+    privateKey: curve.getPrivateKey().toString('base64url'),
+  };
+}
 
 /** An HMAC key short enough to guess would let anyone sign access tokens. */
 export const JWT_SECRET_MIN_BYTES = 32;
@@ -22,19 +47,27 @@ export const JWT_SECRET_MIN_BYTES = 32;
  * setting or the generated file.
  */
 export function secretProblem(name: keyof Secrets, value: string): string | null {
-  if (name === 'catalogMacKey') {
-    return CATALOG_MAC_KEY_PATTERN.test(value) ? null : 'must be exactly 64 hexadecimal digits';
+  switch (name) {
+    case 'catalogMacKey':
+      return CATALOG_MAC_KEY_PATTERN.test(value) ? null : 'must be exactly 64 hexadecimal digits';
+    case 'vapidPublicKey':
+      return isVapidPublicKey(value) ? null : 'must be an uncompressed P-256 public key in base64url';
+    case 'vapidPrivateKey':
+      return isVapidPrivateKey(value) ? null : 'must be a P-256 private key in base64url';
+    case 'jwtSecret':
+      return Buffer.byteLength(value, 'utf8') >= JWT_SECRET_MIN_BYTES
+        ? null
+        : `must be at least ${JWT_SECRET_MIN_BYTES} bytes long`;
   }
-  return Buffer.byteLength(value, 'utf8') >= JWT_SECRET_MIN_BYTES
-    ? null
-    : `must be at least ${JWT_SECRET_MIN_BYTES} bytes long`;
 }
 
 export function secretsFilePath(dataDir: string): string {
   return join(dataDir, SECRETS_FILE_NAME);
 }
 
-function generate(name: keyof Secrets): string {
+type SingleSecret = 'jwtSecret' | 'catalogMacKey';
+
+function generate(name: SingleSecret): string {
   switch (name) {
     case 'jwtSecret':
       return randomBytes(32).toString('base64url');
@@ -47,7 +80,8 @@ function isValid(name: keyof Secrets, value: unknown): value is string {
   return typeof value === 'string' && secretProblem(name, value) === null;
 }
 
-const SECRET_NAMES: readonly (keyof Secrets)[] = ['jwtSecret', 'catalogMacKey'];
+const SECRET_NAMES: readonly SingleSecret[] = ['jwtSecret', 'catalogMacKey'];
+const VAPID_NAMES = ['vapidPublicKey', 'vapidPrivateKey'] as const;
 
 function readExisting(file: string): Record<string, unknown> | null {
   let text: string;
@@ -114,10 +148,27 @@ export function loadOrCreateSecrets(dataDir: string): Secrets {
     }
   }
 
+  // The two VAPID keys only work as a pair, so they are generated together or not at all.
+  if (VAPID_NAMES.every((name) => stored[name] === undefined)) {
+    const pair = generateVapidKeys();
+    stored.vapidPublicKey = pair.publicKey;
+    stored.vapidPrivateKey = pair.privateKey;
+    changed = true;
+  } else {
+    for (const name of VAPID_NAMES) {
+      if (!isValid(name, stored[name]))
+        throw new Error(
+          `${file} holds an invalid ${name}; repair or delete the file to generate new secrets`,
+        );
+    }
+  }
+
   if (changed && !store(file, stored, existing === null)) return loadOrCreateSecrets(dataDir);
 
   return Object.freeze({
     jwtSecret: stored.jwtSecret as string,
     catalogMacKey: stored.catalogMacKey as string,
+    vapidPublicKey: stored.vapidPublicKey as string,
+    vapidPrivateKey: stored.vapidPrivateKey as string,
   });
 }

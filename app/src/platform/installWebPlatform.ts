@@ -9,6 +9,7 @@ import { createWebLinks } from './links.web';
 import { createWebNavigation } from './navigation.web';
 import { createWebMic } from './mic.web';
 import { createWebNetwork } from './network.web';
+import { createWebPush } from './push.web';
 import { createWebRecognizer } from './recognizer.web';
 import { createWebRecorder } from './recorder.web';
 import { installPlatform } from './registry';
@@ -33,5 +34,6 @@ export function installWebPlatform(): void {
     audioPlayer: createWebAudioPlayer(),
     network: createWebNetwork(),
     imagePicker: createWebImagePicker(),
+    push: createWebPush(),
   });
 }

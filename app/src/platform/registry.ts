@@ -10,6 +10,7 @@ import type { LinksPort } from './links';
 import type { MicPort } from './mic';
 import type { NavigationPort } from './navigation';
 import type { NetworkPort } from './network';
+import type { PushPort } from './push';
 import type { RecognizerPort } from './recognizer';
 import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
@@ -32,6 +33,7 @@ export interface Platform {
   audioPlayer: AudioPlayerPort;
   network: NetworkPort;
   imagePicker: ImagePickerPort;
+  push: PushPort;
 }
 
 let installed: Partial<Platform> = {};

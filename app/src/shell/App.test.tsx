@@ -13,6 +13,7 @@ import { installPlatform, resetPlatform } from '../platform/registry';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
 import { createMemorySecureStore } from '../platform/testing/memorySecureStore';
 import { memoryNavigation } from '../platform/testing/memoryNavigation';
+import { MESSENGER_TEXT } from '../messenger/messengerScreenText';
 import { SETTINGS_TEXT } from '../settings/SettingsScreen';
 import { clearCurrentOwnerKey } from '../store/currentOwner';
 import { INSTALLATION_UUID_FILE } from '../store/installation';
@@ -214,12 +215,13 @@ describe('App navigation', () => {
   it('opens the messenger for an invite link, also one that arrived before boot finished', async () => {
     initialUrl = 'https://vonu.example/m/invite/ab12cd34';
     await bootSignedIn();
-    expect(screen.getByText('메신저')).toBeTruthy();
+    const codeInput = () => screen.getByLabelText(MESSENGER_TEXT.invitePlaceholder) as HTMLInputElement;
+    await waitFor(() => expect(codeInput().value).toBe('AB12-CD34'));
     expect(selectedTab()).toBe('文번역');
 
     fireEvent.click(tab('settings'));
     act(() => urlListener?.('vonu://messenger/invite/zz99yy88'));
-    expect(screen.getByText('메신저')).toBeTruthy();
+    await waitFor(() => expect(codeInput().value).toBe('ZZ99-YY88'));
   });
 
   it('walks the screens back and forward through the history, and leaves from the first', async () => {

@@ -202,8 +202,10 @@ export function ScreenRoute({ state, ops }: { state: BootedShellState; ops: Shel
           user={user}
           sourceLanguage={settings.last_source_language}
           initialInviteCode={state.initialInviteCode}
+          initialThreadId={state.initialThreadId}
           onNeedLogin={show('settings')}
           onInviteConsumed={() => dispatch({ type: 'inviteConsumed' })}
+          onThreadConsumed={() => dispatch({ type: 'threadConsumed' })}
         />
       );
   }

@@ -128,6 +128,20 @@ describe('shell operations', () => {
     expect(shellReducer(onText, { type: 'deepLink', url: 'https://example.test/other' })).toBe(onText);
     expect(shellReducer(onText, { type: 'deepLink', url: null })).toBe(onText);
   });
+
+  it('opens the thread a notice links to, and ignores a thread link that names no thread', () => {
+    const onText = run([{ type: 'showHomeView', view: 'text' }]);
+    const id = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+    const opened = shellReducer(onText, {
+      type: 'deepLink',
+      url: `https://vonu.example/m/thread/${id.toUpperCase()}`,
+    });
+    expect(opened).toMatchObject({ screen: 'messenger', homeView: 'hub', initialThreadId: id });
+    expect(shellReducer(opened, { type: 'threadConsumed' }).initialThreadId).toBeNull();
+    expect(
+      shellReducer(onText, { type: 'deepLink', url: 'https://vonu.example/m/thread/not-a-thread' }),
+    ).toBe(onText);
+  });
 });
 
 describe('what the shell shows', () => {

@@ -4,6 +4,7 @@ import type { MailedLink } from '../api/AuthPanel';
 import { parseMessengerInviteFromUrl } from '../messenger/messengerInvite';
 import { parseMailedLink } from './mailedLink';
 import type { ScreenPlace } from './screenPlace';
+import { parseMessengerThreadFromUrl } from '../messenger/messengerThreadLink';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Language, Politeness, Relationship, Settings } from '../store/settings';
@@ -47,6 +48,8 @@ export interface ShellState {
   initialInviteCode: string | null;
   /** A mailed verification or reset link the app was opened with, until the sign-in panel takes it. */
   mailedLink: MailedLink | null;
+  /** A thread a new-message notice asked to open. */
+  initialThreadId: string | null;
 }
 
 export const initialShellState: ShellState = {
@@ -71,6 +74,7 @@ export const initialShellState: ShellState = {
   installationId: null,
   initialInviteCode: null,
   mailedLink: null,
+  initialThreadId: null,
 };
 
 export type ShellAction =
@@ -98,7 +102,8 @@ export type ShellAction =
   | { type: 'inviteConsumed' }
   | { type: 'mailedLinkUsed' }
   | { type: 'restorePlace'; place: ScreenPlace }
-  | { type: 'landAfterSignIn' };
+  | { type: 'landAfterSignIn' }
+  | { type: 'threadConsumed' };
 
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
@@ -157,9 +162,13 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'deepLink': {
       const mailedLink = parseMailedLink(action.url);
       if (mailedLink) return { ...state, mailedLink };
+      // The shell acts on the messenger's links only: an invite, and the thread a notice opens.
       const code = parseMessengerInviteFromUrl(action.url);
-      if (code === null) return state;
-      return { ...state, initialInviteCode: code, screen: 'messenger', homeView: 'hub' };
+      if (code !== null) return { ...state, initialInviteCode: code, screen: 'messenger', homeView: 'hub' };
+      const threadId = parseMessengerThreadFromUrl(action.url);
+      if (threadId !== null)
+        return { ...state, initialThreadId: threadId, screen: 'messenger', homeView: 'hub' };
+      return state;
     }
     case 'inviteConsumed':
       return { ...state, initialInviteCode: null };
@@ -168,10 +177,12 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'restorePlace':
       return { ...state, screen: action.place.screen, homeView: action.place.homeView };
     case 'landAfterSignIn':
-      // A fresh sign-in starts on the hub, unless an invite link is waiting for the messenger.
-      return state.initialInviteCode !== null
+      // A fresh sign-in starts on the hub, unless a messenger link is waiting.
+      return state.initialInviteCode !== null || state.initialThreadId !== null
         ? { ...state, screen: 'messenger', homeView: 'hub' }
         : { ...state, screen: 'home', homeView: 'hub' };
+    case 'threadConsumed':
+      return { ...state, initialThreadId: null };
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { loadConfig } from '../config.js';
+import { generateVapidKeys } from '../secrets.js';
 import { TEST_PASSWORD_HASHING } from '../testing/testServer.js';
 import { PasswordHasher } from './passwordHasher.js';
 
@@ -25,11 +26,14 @@ describe('PasswordHasher', () => {
   });
 
   it('cannot be weakened in production', () => {
+    const vapid = generateVapidKeys();
     const config = loadConfig({
       NODE_ENV: 'production',
       VONU_JWT_SECRET: 'secret-for-the-production-check-0123',
       VONU_CATALOG_MAC_KEY: 'ab'.repeat(32),
       VONU_PUBLIC_URL: 'https://vonu.example',
+      VONU_VAPID_PUBLIC_KEY: vapid.publicKey,
+      VONU_VAPID_PRIVATE_KEY: vapid.privateKey,
     });
     expect(() => buildServer(config, { logger: false, passwordHashing: TEST_PASSWORD_HASHING })).toThrow(
       /tests only/,

@@ -89,6 +89,65 @@ export interface LoginThrottleTable {
   last_failure_at: string;
 }
 
+export type RelationshipCode = 'STRANGER' | 'FRIEND' | 'FAMILY' | 'WORK';
+export type PolitenessCode = 'POLITE' | 'NEUTRAL' | 'HONORIFIC' | 'CASUAL';
+export type MessengerTranslationState = 'TRANSLATED' | 'SAME_LANGUAGE' | 'NOT_TRANSLATED';
+
+/** One thread per pair of members, kept with the lower account id first. */
+export interface MessengerThreadsTable {
+  id: string;
+  member_low_id: string;
+  member_high_id: string;
+  relationship: RelationshipCode;
+  politeness: PolitenessCode;
+  /** The language each member last wrote in; null until they write. */
+  low_language: LanguageCode | null;
+  high_language: LanguageCode | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Messages as written, with the translation for the reader made when they were sent. */
+export interface MessengerMessagesTable {
+  id: string;
+  thread_id: string;
+  sender_id: string;
+  seq: number;
+  source_language: LanguageCode;
+  source_text: string;
+  target_language: LanguageCode;
+  translated_text: string | null;
+  translation_state: MessengerTranslationState;
+  translation_route: string | null;
+  created_at: string;
+  delivered_at: string | null;
+  read_at: string | null;
+}
+
+/** Invites by the hash of their code; each can be used once. */
+export interface MessengerInvitesTable {
+  code_hash: string;
+  creator_id: string;
+  relationship: RelationshipCode;
+  politeness: PolitenessCode;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  used_by_id: string | null;
+  thread_id: string | null;
+}
+
+export type MessengerPushPlatform = 'android' | 'ios' | 'web';
+
+/** One push token per account and installation; a web token is the subscription's JSON. */
+export interface MessengerPushTokensTable {
+  account_id: string;
+  installation_id: string;
+  platform: MessengerPushPlatform;
+  token: string;
+  updated_at: string;
+}
+
 export interface DatabaseSchema {
   accounts: AccountsTable;
   refresh_tokens: RefreshTokensTable;
@@ -97,4 +156,8 @@ export interface DatabaseSchema {
   catalog_packages: CatalogPackagesTable;
   translation_daily_usage: TranslationDailyUsageTable;
   login_throttle: LoginThrottleTable;
+  messenger_threads: MessengerThreadsTable;
+  messenger_messages: MessengerMessagesTable;
+  messenger_invites: MessengerInvitesTable;
+  messenger_push_tokens: MessengerPushTokensTable;
 }

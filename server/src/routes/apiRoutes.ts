@@ -3,6 +3,7 @@ import { authRoutes } from './auth/index.js';
 import { contentRoutes } from './content/index.js';
 import { healthRoutes } from './health/index.js';
 import { liveRoutes } from './live/index.js';
+import { messengerRoutes } from './messenger/index.js';
 import { packageRoutes } from './packages/index.js';
 import { scanRoutes } from './scan/index.js';
 import { speechRoutes } from './speech/index.js';
@@ -18,4 +19,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(liveRoutes);
   await api.register(scanRoutes);
   await api.register(translationRoutes);
+  await api.register(messengerRoutes);
 };
