@@ -129,4 +129,46 @@ describe('moving through the app', () => {
     await expect(selectedTab(page)).resolves.toBe('文번역');
     await page.context().close();
   });
+
+  it('keeps the input and its button in sight with the keyboard open, and brings the result into view', async () => {
+    const page = await freshPage();
+    await page.goto(server.url);
+    await waitForGate(page);
+    await registerAndSignIn(page, server.dataDir, 'mert@vonu.test', PASSWORD);
+    await page.getByRole('button', { name: '텍스트 번역' }).click();
+    // A phone of 844 px with its keyboard open leaves about 460 px for the page.
+    await page.setViewportSize({ width: 390, height: 460 });
+    const input = page.getByLabel('번역할 문장을 입력하세요');
+    await input.click();
+    await input.fill('물 좀 주세요');
+    const inSight = async (name: string, locator: ReturnType<Page['locator']>) => {
+      const box = await locator.boundingBox();
+      expect(box, name).not.toBeNull();
+      expect(box!.y, name).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height, name).toBeLessThanOrEqual(460);
+    };
+    await inSight('the input', input);
+    const button = page.getByRole('button', { name: '번역', exact: true });
+    await inSight('the button', button);
+
+    await button.click();
+    const output = page.getByTestId('translation-output');
+    await output.waitFor();
+    await inSight('the result', output);
+    // The focus moved to the result, so a screen reader reads it next.
+    await expect(
+      page.evaluate(() =>
+        document.activeElement?.contains(document.querySelector('[data-testid="translation-output"]')),
+      ),
+    ).resolves.toBe(true);
+    // Turkish is marked as Turkish.
+    await expect(output.getAttribute('lang')).resolves.toBe('tr');
+
+    // A reload keeps the screen and the draft being typed.
+    await input.fill('화장실 어디예요?');
+    await page.reload();
+    await page.getByLabel('번역할 문장을 입력하세요').waitFor({ timeout: 30_000 });
+    await expect(page.getByLabel('번역할 문장을 입력하세요').inputValue()).resolves.toBe('화장실 어디예요?');
+    await page.context().close();
+  });
 });

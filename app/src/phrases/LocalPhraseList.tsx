@@ -19,7 +19,7 @@ import type { PhraseListOptions, PhraseListPosition } from '../store/phraseListQ
 import type { SavedPhraseRow } from '../store/SavedPhrasesRepository';
 import type { Language } from '../store/settings';
 import { LIST_QUERY_MAX_LENGTH } from '../store/textSearchClause';
-import { shareLocalPhrase } from '../translate/shareLocalPhrase';
+import { SHARE_NOTICE, shareLocalPhrase } from '../translate/shareLocalPhrase';
 import { formatDeviceDateTime } from './formatDeviceDateTime';
 import { LanguageFilter } from './LanguageFilter';
 import { HISTORY_TEXT, PHRASE_LIST_TEXT as T, SAVED_TEXT } from './phraseListText';
@@ -131,8 +131,11 @@ export function LocalPhraseList({ kind, ...props }: LocalPhraseListProps & { kin
             return onUse(row.source_text, row.source_language);
           case 'useTarget':
             return onUse(row.target_text, row.target_language);
-          case 'share':
-            return await shareLocalPhrase(row.source_text, row.target_text, row.pronunciation_text);
+          case 'share': {
+            const outcome = await shareLocalPhrase(row.source_text, row.target_text, row.pronunciation_text);
+            if (outcome) setNotice(SHARE_NOTICE[outcome]);
+            return;
+          }
           case 'favorite': {
             const next = row.is_favorite === 1 ? 0 : 1;
             if (kind === 'history') await repos.history.setFavorite(ownerKey, row.id, next);
@@ -215,7 +218,11 @@ export function LocalPhraseList({ kind, ...props }: LocalPhraseListProps & { kin
           {error}
         </Text>
       ) : null}
-      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      {notice ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {notice}
+        </Text>
+      ) : null}
 
       {rows !== null && rows.length === 0 ? (
         narrowed ? (

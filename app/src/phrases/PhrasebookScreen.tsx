@@ -22,7 +22,7 @@ import {
   RELATIONSHIP_FILTER_OPTIONS,
   relationshipLabel,
 } from '../translate/phraseOptions';
-import { shareLocalPhrase } from '../translate/shareLocalPhrase';
+import { SHARE_NOTICE, shareLocalPhrase } from '../translate/shareLocalPhrase';
 import { LanguageFilter } from './LanguageFilter';
 import {
   fetchPhrasebookCategories,
@@ -235,7 +235,11 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
           {error}
         </Text>
       ) : null}
-      {saveNotice ? <Text style={styles.notice}>{saveNotice}</Text> : null}
+      {saveNotice ? (
+        <Text accessibilityLiveRegion="polite" style={styles.notice}>
+          {saveNotice}
+        </Text>
+      ) : null}
       {phrases.length === 0 && !loading ? (
         <Text style={styles.hint}>{filtered ? T.noResults : T.empty}</Text>
       ) : null}
@@ -284,7 +288,9 @@ export function PhrasebookScreen(props: PhrasebookScreenProps) {
             <TextLink
               label={T.share}
               onPress={() =>
-                void shareLocalPhrase(phrase.sourceText, phrase.targetText, phrase.pronunciationText)
+                void shareLocalPhrase(phrase.sourceText, phrase.targetText, phrase.pronunciationText).then(
+                  (outcome) => outcome && setSaveNotice(SHARE_NOTICE[outcome]),
+                )
               }
             />
           </View>

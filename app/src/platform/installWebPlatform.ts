@@ -14,6 +14,7 @@ import { createWebRecognizer } from './recognizer.web';
 import { createWebRecorder } from './recorder.web';
 import { installPlatform } from './registry';
 import { createWebSecureStore } from './secureStore.web';
+import { createWebSessionDraft } from './sessionDraft.web';
 import { createWebShare } from './share.web';
 import { createWebUuid } from './uuid.web';
 
@@ -26,6 +27,7 @@ export function installWebPlatform(): void {
     links: createWebLinks(),
     navigation: createWebNavigation(),
     secureStore: createWebSecureStore(),
+    sessionDraft: createWebSessionDraft(),
     share: createWebShare(),
     dialog: createWebDialog(),
     recorder: createWebRecorder(),

@@ -14,6 +14,7 @@ import type { PushPort } from './push';
 import type { RecognizerPort } from './recognizer';
 import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
+import type { SessionDraftPort } from './sessionDraft';
 import type { SharePort } from './share';
 import type { UuidPort } from './uuid';
 
@@ -25,6 +26,7 @@ export interface Platform {
   links: LinksPort;
   navigation: NavigationPort;
   secureStore: SecureStorePort;
+  sessionDraft: SessionDraftPort;
   share: SharePort;
   dialog: DialogPort;
   recorder: RecorderPort;

@@ -1,15 +1,16 @@
 // Browser adapter: the Web Share API where the browser has it, else a copy to the clipboard.
-import type { SharePort } from './share';
+import type { ShareOutcome, SharePort } from './share';
 
 export function createWebShare(): SharePort {
   return {
-    async shareText(text) {
+    async shareText(text): Promise<ShareOutcome> {
       if (typeof navigator.share === 'function') {
         await navigator.share({ text });
-        return;
+        return 'shared';
       }
       if (!navigator.clipboard) throw new Error('SHARE_UNAVAILABLE');
       await navigator.clipboard.writeText(text);
+      return 'copied';
     },
   };
 }

@@ -6,7 +6,7 @@ import { createFakeService, jsonResponse, type FakeService } from '../api/testin
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
 import { defaultSettings, type Settings } from '../store/settings';
-import { SettingsScreen } from './SettingsScreen';
+import { SETTINGS_TEXT, SettingsScreen } from './SettingsScreen';
 
 const KEY = vi.hoisted(() => '4d'.repeat(32));
 vi.mock('../catalog/bundledCatalog', () => ({ BUNDLED_CATALOG_FILES: [], CATALOG_PACKAGE_MAC_KEY: KEY }));
@@ -58,7 +58,7 @@ describe('settings screen preferences', () => {
     fireEvent.click(screen.getByRole('button', { name: /^관계/ }));
     fireEvent.click(screen.getByRole('button', { name: /^말투/ }));
     fireEvent.click(button('눌러서 보기'));
-    fireEvent.click(button('번역 기록 저장'));
+    fireEvent.click(screen.getByRole('switch', { name: '번역 기록 저장' }));
     expect(onUpdate.mock.calls.map(([patch]) => patch)).toEqual([
       { slow_tts_rate: 1 },
       { last_relationship: 'STRANGER' },
@@ -98,7 +98,7 @@ describe('settings screen preferences', () => {
   it('offers no sign-out to a guest', () => {
     show({}, false);
     expect(screen.queryByRole('button', { name: '로그아웃' })).toBeNull();
-    expect(screen.getByText('비회원 기록은 이 설치 ID에만 묶입니다.')).toBeTruthy();
+    expect(screen.getByText(SETTINGS_TEXT.guestHint)).toBeTruthy();
   });
 });
 

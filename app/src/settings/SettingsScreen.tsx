@@ -7,6 +7,7 @@ import { PageHero } from '../ui/components/PageHero';
 import { PillChip } from '../ui/components/PillChip';
 import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { SoftCard } from '../ui/components/SoftCard';
+import { SwitchRow } from '../ui/components/SwitchRow';
 import { PRONUNCIATION_MODE_KO } from '../ui/messages/labels';
 import { colors } from '../ui/theme';
 import type { SettingsPatch } from '../store/SettingsRepository';
@@ -34,7 +35,7 @@ export const SETTINGS_TEXT = {
   game: '게임',
   readingVoice: '읽기 · 음성',
   readingGuide: '한글 읽기',
-  beginnerHint: '초급 전용은 V1에 학습 레벨이 없어, 한글 읽기가 있으면 표시합니다.',
+  beginnerHint: '“읽기가 있으면 표시”는 한글 읽기가 준비된 문장에서만 읽기를 보여 줍니다.',
   hints: [
     '침묵 감지는 혼자 보기·줌에서만 씁니다. 끄면 눌러서 말하기입니다. 2인 대면은 항상 눌러서 말하기입니다.',
     '이어폰 나눠 끼기는 2인 대면에서 한쪽은 한국어·한쪽은 튀르키예어로 번역 소리를 보냅니다. 무선 이어폰은 기종에 따라 좌우가 섞일 수 있습니다.',
@@ -46,16 +47,17 @@ export const SETTINGS_TEXT = {
   slowRate: '천천히 듣기 속도',
   privacy: '개인정보',
   privacyHint:
-    '번역 기록·저장 문장·설정은 이 기기 SQLite에만 있습니다. 서버에는 원문·음성·STT를 남기지 않습니다. 계정 삭제는 이 기기만 지우고, 다른 기기는 서버에서 원격 삭제할 수 없습니다.',
+    '번역 기록·저장 문장·설정은 이 휴대폰에만 저장됩니다. 번역하려고 보낸 글과 음성은 서버에 남기지 않습니다. 메신저 메시지만 상대에게 전하려고 서버에 보관하며, 계정을 삭제하면 함께 지워집니다. 다른 휴대폰에 있는 기록은 그 휴대폰에서 따로 지워 주세요.',
   deleteLocal: '이 기기의 내 기록도 삭제',
   logout: '로그아웃',
   deleteHint:
-    '계정 삭제 시 이 기기 기록만 지워집니다. 다른 기기의 Local DB는 서버에서 원격 삭제할 수 없습니다.',
+    '계정을 삭제하면 이 휴대폰의 기록도 지워집니다. 다른 휴대폰에 남은 기록은 그 휴대폰에서 지워 주세요.',
   deleteAccount: '계정 삭제',
-  deleteConfirmMessage: '서버 토큰이 폐기되고 이 기기 기록이 삭제됩니다. 다른 기기 데이터는 남습니다.',
+  deleteConfirmMessage:
+    '계정과 메신저 대화가 삭제되고, 이 휴대폰의 기록도 지워집니다. 다른 휴대폰에 남은 기록은 그대로 있습니다.',
   cancel: '취소',
   delete: '삭제',
-  guestHint: '비회원 기록은 이 설치 ID에만 묶입니다.',
+  guestHint: '로그인하지 않고 쓴 기록은 이 휴대폰에만 남습니다.',
 } as const;
 
 export interface SettingsScreenProps {
@@ -133,15 +135,17 @@ export function SettingsScreen(props: SettingsScreenProps) {
           ))}
         </View>
         <Text style={styles.hint}>{SETTINGS_TEXT.beginnerHint}</Text>
-        <View style={styles.chips}>
+        <View>
           {SETTINGS_TOGGLES.map((toggle) => (
-            <PillChip
+            <SwitchRow
               key={toggle.field}
               label={toggle.label}
-              selected={isToggleOn(settings, toggle)}
-              onPress={() => update(togglePatch(settings, toggle))}
+              on={isToggleOn(settings, toggle)}
+              onToggle={() => update(togglePatch(settings, toggle))}
             />
           ))}
+        </View>
+        <View style={styles.chips}>
           {settings.split_earbuds ? (
             <PillChip
               label={earSideLabel(settings.korean_on_left)}

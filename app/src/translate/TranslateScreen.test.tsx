@@ -12,6 +12,7 @@ import {
 } from '../api/testing/fakeService';
 import { openNodeDatabase } from '../platform/database.node';
 import { installPlatform, resetPlatform } from '../platform/registry';
+import { memorySessionDraft } from '../platform/testing/memorySessionDraft';
 import { createMemorySecureStore } from '../platform/testing/memorySecureStore';
 import { createPersonalRepositories, type Repos } from '../store/createPersonalRepositories';
 import { migrateLocalSchema } from '../store/migrateLocalSchema';
@@ -19,7 +20,7 @@ import { createSqlExecutor } from '../store/SqlExecutor';
 import { defaultSettings, type Settings } from '../store/settings';
 import type { TranslationDraft } from '../ui/screenLinks';
 import { TranslateScreen } from './TranslateScreen';
-import { TRANSLATE_TEXT } from './translateScreenText';
+import { TRANSLATE_TEXT, tooLongNotice } from './translateScreenText';
 
 const played = vi.hoisted(() => [] as unknown[]);
 vi.mock('../speech/translatedSpeech', () => ({
@@ -42,6 +43,7 @@ const PUBLIC_ID = '6ba7b810-9dad-41d1-80b4-00c04fd430c8';
 const INSTALLATION = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const OWNER = `user:${PUBLIC_ID}` as const;
 
+let drafts: ReturnType<typeof memorySessionDraft>;
 let service: FakeService;
 let repos: Repos;
 let answer: (request: SentRequest) => unknown;
@@ -77,10 +79,12 @@ beforeEach(async () => {
     }),
   );
   setHttpFetch(service.fetch);
+  drafts = memorySessionDraft();
   installPlatform({
     secureStore: createMemorySecureStore(),
     share: { shareText: async () => undefined },
     uuid: { cryptoRandomUuid: () => crypto.randomUUID() },
+    sessionDraft: drafts,
   });
   const sql = createSqlExecutor(openNodeDatabase());
   await migrateLocalSchema(sql);
@@ -189,6 +193,18 @@ describe('TranslateScreen', () => {
     type('가'.repeat(1200));
     expect(input().value).toHaveLength(1000);
     expect(screen.getByText('1000/1000')).toBeTruthy();
+    // A paste that was too long says what was left out instead of cutting it silently.
+    expect(screen.getByText(tooLongNotice(200))).toBeTruthy();
+    type('짧게');
+    expect(screen.queryByText(tooLongNotice(200))).toBeNull();
+  });
+
+  it('keeps what is typed for the next start of the screen, as a reload would', async () => {
+    await renderScreen();
+    type('물 좀 주세요');
+    cleanup();
+    await renderScreen();
+    expect(input().value).toBe('물 좀 주세요');
   });
 
   it('puts the translation into the input when swapping after a result', async () => {
@@ -196,6 +212,9 @@ describe('TranslateScreen', () => {
     type('감사합니다');
     press(TRANSLATE_TEXT.translate);
     await screen.findByTestId('translation-output');
+    // react-native-web hands a pressable its new handler in an effect; let effects run first, as a
+    // person's tap after seeing the result always does.
+    await act(async () => {});
     press('언어 바꾸기');
     expect(input().value).toBe('Teşekkürler.');
     expect(onUpdate).toHaveBeenLastCalledWith({ last_source_language: 'TR' });
@@ -324,5 +343,18 @@ describe('TranslateScreen', () => {
       last_politeness: 'CASUAL',
     });
     expect(screen.getByRole('button', { name: '친구' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each<['shared' | 'copied', string]>([
+    ['shared', '공유했습니다.'],
+    ['copied', '복사했습니다. 원하는 곳에 붙여넣으세요.'],
+  ])('tells that the phrase was %s', async (outcome, told) => {
+    installPlatform({ share: { shareText: async () => outcome } });
+    await renderScreen();
+    type('감사합니다');
+    press(TRANSLATE_TEXT.translate);
+    await screen.findByTestId('translation-output');
+    press(TRANSLATE_TEXT.share);
+    await screen.findByText(told);
   });
 });

@@ -8,6 +8,9 @@ import { PageHero } from '../ui/components/PageHero';
 import { PillChip } from '../ui/components/PillChip';
 import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { SoftCard } from '../ui/components/SoftCard';
+import { languageTag } from '../ui/languageTag';
+import { reveal } from '../ui/reveal';
+import { port } from '../platform/registry';
 import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
 import { translationRouteKo, translationStatusKo, translationWarningKo } from '../ui/messages/labels';
 import type { MobileUser } from '../api/mobileUser';
@@ -39,7 +42,7 @@ import { InterpretationModeBanner } from './InterpretationModeBanner';
 import { guessSourceLanguage } from './languageGuess';
 import { POLITENESS_OPTIONS, RELATIONSHIP_OPTIONS } from './phraseOptions';
 import { PronunciationGuide } from './PronunciationGuide';
-import { shareLocalPhrase } from './shareLocalPhrase';
+import { SHARE_NOTICE, shareLocalPhrase } from './shareLocalPhrase';
 import {
   INITIAL_INPUT,
   isFinishedTranslation,
@@ -47,11 +50,15 @@ import {
   NEEDS_CONFIRMATION,
   outputLine,
   senseLabel,
+  tooLongNotice,
   TRANSLATE_TEXT,
 } from './translateScreenText';
 import type { TranslationResult } from './translationAnswer';
 import { requestTextTranslation, targetLanguageOf } from './translationExchange';
 import { clipTranslationText, limitTranslationInput, TRANSLATION_TEXT_MAX } from './translationText';
+
+/** Where the text being typed is kept across a reload. */
+const DRAFT_KEY = 'vonu.text_draft';
 
 export interface TranslateScreenProps {
   user: MobileUser | null;
@@ -72,7 +79,11 @@ type Tone = Pick<SettingsPatch, 'last_relationship' | 'last_politeness' | 'last_
 
 export function TranslateScreen(props: TranslateScreenProps) {
   const { user, ownerKey, repos, settings, installationId, draft, onUpdate, onHistoryChanged } = props;
-  const [input, setInput] = useState(INITIAL_INPUT);
+  // A reload keeps what was being typed.
+  const [input, setInput] = useState(() => port('sessionDraft').read(DRAFT_KEY) ?? INITIAL_INPUT);
+  const [tooLong, setTooLong] = useState<string | null>(null);
+  const resultView = useRef<View>(null);
+  const inputGroup = useRef<View>(null);
   const [sourceLanguage, setSourceLanguage] = useState<Language>(settings.last_source_language);
   const [relationship, setRelationship] = useState<Relationship>(settings.last_relationship);
   const [politeness, setPoliteness] = useState<Politeness>(settings.last_politeness);
@@ -129,7 +140,9 @@ export function TranslateScreen(props: TranslateScreenProps) {
 
   const setInputText = (text: string, guess = true) => {
     const next = limitTranslationInput(text);
+    setTooLong(next.length < text.length ? tooLongNotice(text.length - next.length) : null);
     setInput(next);
+    port('sessionDraft').write(DRAFT_KEY, next);
     setResult(null);
     if (!guess) return;
     const guessed = guessSourceLanguage(next);
@@ -150,6 +163,7 @@ export function TranslateScreen(props: TranslateScreenProps) {
   }
   useEffect(() => {
     if (!draft) return;
+    port('sessionDraft').write(DRAFT_KEY, limitTranslationInput(draft.text));
     void storeTone({
       last_source_language: draft.language,
       ...(draft.relationship ? { last_relationship: draft.relationship } : {}),
@@ -158,6 +172,11 @@ export function TranslateScreen(props: TranslateScreenProps) {
     // Stored once per arriving draft, not again when the shell's callbacks change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draftKey]);
+
+  // A new result comes into sight and takes the focus, so a tap on "번역" visibly does something.
+  useEffect(() => {
+    if (result) reveal(resultView.current, { focus: true });
+  }, [result]);
 
   const swapDirection = () => {
     const next = targetLanguageOf(sourceLanguage);
@@ -291,22 +310,36 @@ export function TranslateScreen(props: TranslateScreenProps) {
             />
           ))}
         </View>
-        <TextInput
-          accessibilityLabel={TRANSLATE_TEXT.placeholder}
-          placeholder={TRANSLATE_TEXT.placeholder}
-          placeholderTextColor={colors.muted}
-          value={input}
-          onChangeText={(text) => setInputText(text)}
-          maxLength={TRANSLATION_TEXT_MAX}
-          multiline
-          style={styles.input}
-        />
-        <View style={styles.row}>
-          <Text style={styles.counter}>{`${input.length}/${TRANSLATION_TEXT_MAX}`}</Text>
-          {input ? <Link label={TRANSLATE_TEXT.clear} onPress={() => setInputText('', false)} /> : null}
+        {/* The input, its counter and the button stay together, so with the keyboard open the
+            button is in sight of what is being typed. */}
+        <View ref={inputGroup} style={styles.inputGroup}>
+          <TextInput
+            accessibilityLabel={TRANSLATE_TEXT.placeholder}
+            placeholder={TRANSLATE_TEXT.placeholder}
+            placeholderTextColor={colors.muted}
+            value={input}
+            onChangeText={(text) => setInputText(text)}
+            onFocus={() => reveal(inputGroup.current)}
+            multiline
+            style={styles.input}
+            {...languageTag(sourceLanguage)}
+          />
+          <View style={styles.row}>
+            <Text style={styles.counter}>{`${input.length}/${TRANSLATION_TEXT_MAX}`}</Text>
+            {input ? <Link label={TRANSLATE_TEXT.clear} onPress={() => setInputText('', false)} /> : null}
+          </View>
+          {tooLong ? (
+            <Text accessibilityLiveRegion="polite" style={styles.hint}>
+              {tooLong}
+            </Text>
+          ) : null}
+          {recognised ? <Text style={styles.hint}>{TRANSLATE_TEXT.recognisedHint}</Text> : null}
+          <PrimaryButton
+            label={mainLabel}
+            disabled={busy || !input.trim()}
+            onPress={() => void translate()}
+          />
         </View>
-        {recognised ? <Text style={styles.hint}>{TRANSLATE_TEXT.recognisedHint}</Text> : null}
-        <PrimaryButton label={mainLabel} disabled={busy || !input.trim()} onPress={() => void translate()} />
         {user ? (
           <RecorderPanel
             expectedLanguage={sourceLanguage}
@@ -325,108 +358,123 @@ export function TranslateScreen(props: TranslateScreenProps) {
       </SoftCard>
 
       {result ? (
-        <SoftCard style={styles.card}>
-          <Text testID="translation-route" style={styles.route}>
-            {result.status
-              ? `${translationStatusKo(result.status)} · ${translationRouteKo(result.route)}`
-              : translationRouteKo(result.route)}
-          </Text>
-          {result.warnings.flatMap((warning) => {
-            const label = translationWarningKo(warning);
-            return label
-              ? [
-                  <Text key={warning} style={styles.warning}>
-                    {label}
-                  </Text>,
-                ]
-              : [];
-          })}
-          <Text selectable style={styles.source}>
-            {result.sourceText}
-          </Text>
-          {result.status === NEEDS_CONFIRMATION ? (
-            <>
-              <Text style={styles.label}>{TRANSLATE_TEXT.whichMeaning}</Text>
-              <Text style={styles.hint}>{TRANSLATE_TEXT.meaningHint}</Text>
-              <View style={styles.chips}>
-                {result.options.map((option) => (
-                  <PillChip
-                    key={option.intent}
-                    label={senseLabel(option, sourceLanguage)}
-                    selected={false}
-                    onPress={() => void translate(option.intent)}
-                  />
+        <View ref={resultView} accessibilityLiveRegion="polite" style={styles.resultBox}>
+          <SoftCard style={styles.card}>
+            <Text testID="translation-route" style={styles.route}>
+              {result.status
+                ? `${translationStatusKo(result.status)} · ${translationRouteKo(result.route)}`
+                : translationRouteKo(result.route)}
+            </Text>
+            {result.warnings.flatMap((warning) => {
+              const label = translationWarningKo(warning);
+              return label
+                ? [
+                    <Text key={warning} style={styles.warning}>
+                      {label}
+                    </Text>,
+                  ]
+                : [];
+            })}
+            <Text selectable style={styles.source} {...languageTag(sourceLanguage)}>
+              {result.sourceText}
+            </Text>
+            {result.status === NEEDS_CONFIRMATION ? (
+              <>
+                <Text style={styles.label}>{TRANSLATE_TEXT.whichMeaning}</Text>
+                <Text style={styles.hint}>{TRANSLATE_TEXT.meaningHint}</Text>
+                <View style={styles.chips}>
+                  {result.options.map((option) => (
+                    <PillChip
+                      key={option.intent}
+                      label={senseLabel(option, sourceLanguage)}
+                      selected={false}
+                      onPress={() => void translate(option.intent)}
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+            {outputLine(result, mode) ? (
+              <Text
+                testID="translation-output"
+                selectable
+                style={isMiss(result) ? styles.miss : styles.output}
+                {...(isMiss(result) ? {} : languageTag(target))}
+              >
+                {outputLine(result, mode)}
+              </Text>
+            ) : null}
+            {isMiss(result) && result.suggestions.length > 0 ? (
+              <View style={styles.suggestions}>
+                <Text style={styles.label}>{TRANSLATE_TEXT.suggestionsTitle}</Text>
+                {result.suggestions.map((suggestion) => (
+                  <Pressable
+                    key={suggestion.sourceText}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${suggestion.sourceText} ${suggestion.translatedText}`}
+                    onPress={() => {
+                      setInputText(suggestion.sourceText, false);
+                      void translate(undefined, suggestion.sourceText);
+                    }}
+                    style={styles.suggestion}
+                  >
+                    <Text style={styles.suggestionSource} {...languageTag(sourceLanguage)}>
+                      {suggestion.sourceText}
+                    </Text>
+                    <Text style={styles.suggestionTarget} {...languageTag(target)}>
+                      {suggestion.translatedText}
+                    </Text>
+                  </Pressable>
                 ))}
               </View>
-            </>
-          ) : null}
-          {outputLine(result, mode) ? (
-            <Text testID="translation-output" selectable style={isMiss(result) ? styles.miss : styles.output}>
-              {outputLine(result, mode)}
-            </Text>
-          ) : null}
-          {isMiss(result) && result.suggestions.length > 0 ? (
-            <View style={styles.suggestions}>
-              <Text style={styles.label}>{TRANSLATE_TEXT.suggestionsTitle}</Text>
-              {result.suggestions.map((suggestion) => (
-                <Pressable
-                  key={suggestion.sourceText}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${suggestion.sourceText} ${suggestion.translatedText}`}
-                  onPress={() => {
-                    setInputText(suggestion.sourceText, false);
-                    void translate(undefined, suggestion.sourceText);
-                  }}
-                  style={styles.suggestion}
-                >
-                  <Text style={styles.suggestionSource}>{suggestion.sourceText}</Text>
-                  <Text style={styles.suggestionTarget}>{suggestion.translatedText}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          {result.translatedText ? (
-            <>
-              <PronunciationGuide
-                key={`${result.route}:${result.pronunciationGuide ?? ''}`}
-                mode={settings.pronunciation_mode}
-                guide={result.pronunciationGuide}
-              />
-              <View style={styles.links}>
-                <Link label={TRANSLATE_TEXT.save} onPress={() => void savePhrase()} />
-                {historyId ? (
+            ) : null}
+            {result.translatedText ? (
+              <>
+                <PronunciationGuide
+                  key={`${result.route}:${result.pronunciationGuide ?? ''}`}
+                  mode={settings.pronunciation_mode}
+                  guide={result.pronunciationGuide}
+                />
+                <View style={styles.links}>
+                  <Link label={TRANSLATE_TEXT.save} onPress={() => void savePhrase()} />
+                  {historyId ? (
+                    <Link
+                      label={historyFavorite ? TRANSLATE_TEXT.unfavorite : TRANSLATE_TEXT.favorite}
+                      onPress={() => void toggleHistoryFavorite()}
+                    />
+                  ) : null}
                   <Link
-                    label={historyFavorite ? TRANSLATE_TEXT.unfavorite : TRANSLATE_TEXT.favorite}
-                    onPress={() => void toggleHistoryFavorite()}
+                    label={TRANSLATE_TEXT.share}
+                    onPress={() =>
+                      void shareLocalPhrase(
+                        result.sourceText,
+                        result.translatedText!,
+                        result.pronunciationGuide ?? undefined,
+                      ).then((outcome) => outcome && setSaveNotice(SHARE_NOTICE[outcome]))
+                    }
                   />
-                ) : null}
-                <Link
-                  label={TRANSLATE_TEXT.share}
-                  onPress={() =>
-                    void shareLocalPhrase(
-                      result.sourceText,
-                      result.translatedText!,
-                      result.pronunciationGuide ?? undefined,
-                    )
-                  }
+                </View>
+              </>
+            ) : null}
+            {saveNotice ? (
+              <Text accessibilityLiveRegion="polite" style={styles.hint}>
+                {saveNotice}
+              </Text>
+            ) : null}
+            {user && result.translatedText ? (
+              <View style={styles.links}>
+                <TtsPlayButton variant="replay" language={target} text={result.translatedText} rate={1} />
+                <TtsPlayButton
+                  variant="replay"
+                  language={target}
+                  text={result.translatedText}
+                  rate={settings.slow_tts_rate}
+                  label={TRANSLATE_TEXT.slowListen}
                 />
               </View>
-            </>
-          ) : null}
-          {saveNotice ? <Text style={styles.hint}>{saveNotice}</Text> : null}
-          {user && result.translatedText ? (
-            <View style={styles.links}>
-              <TtsPlayButton variant="replay" language={target} text={result.translatedText} rate={1} />
-              <TtsPlayButton
-                variant="replay"
-                language={target}
-                text={result.translatedText}
-                rate={settings.slow_tts_rate}
-                label={TRANSLATE_TEXT.slowListen}
-              />
-            </View>
-          ) : null}
-        </SoftCard>
+            ) : null}
+          </SoftCard>
+        </View>
       ) : null}
     </View>
   );
@@ -445,6 +493,8 @@ const styles = StyleSheet.create({
   card: { gap: 10 },
   label: { fontSize: 13, fontWeight: '700', color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  inputGroup: { gap: 8 },
+  resultBox: { borderRadius: 16 },
   input: {
     minHeight: 110,
     borderWidth: 1,

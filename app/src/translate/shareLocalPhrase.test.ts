@@ -19,6 +19,15 @@ describe('shareLocalPhrase', () => {
 
   it('ignores a cancelled or failed share', async () => {
     installPlatform({ share: { shareText: () => Promise.reject(new Error('AbortError')) } });
-    await expect(shareLocalPhrase('안녕하세요', 'Merhaba')).resolves.toBeUndefined();
+    await expect(shareLocalPhrase('안녕하세요', 'Merhaba')).resolves.toBeNull();
+  });
+
+  it.each<['shared' | 'copied' | undefined, string]>([
+    ['shared', 'shared'],
+    ['copied', 'copied'],
+    [undefined, 'shared'],
+  ])('tells how the phrase left (%s)', async (outcome, told) => {
+    installPlatform({ share: { shareText: async () => outcome } });
+    await expect(shareLocalPhrase('안녕하세요', 'Merhaba')).resolves.toBe(told);
   });
 });

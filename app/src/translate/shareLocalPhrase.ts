@@ -1,5 +1,6 @@
 // Shares a phrase as plain lines through the system share sheet.
 import { port } from '../platform/registry';
+import type { ShareOutcome } from '../platform/share';
 import { readingLine } from './readingLine';
 
 export function localPhraseShareText(
@@ -12,15 +13,27 @@ export function localPhraseShareText(
   return lines.join('\n');
 }
 
-/** A cancelled or failed share is nobody's error: the sheet simply closed. */
+/** What a person is told once the phrase has left. */
+export const SHARE_NOTICE: Readonly<Record<ShareOutcome, string>> = {
+  shared: '공유했습니다.',
+  copied: '복사했습니다. 원하는 곳에 붙여넣으세요.',
+};
+
+/**
+ * How the phrase left, or null when the share was cancelled or failed: that is nobody's error, the
+ * sheet simply closed.
+ */
 export async function shareLocalPhrase(
   sourceText: string,
   targetText: string,
   pronunciationText?: string | null,
-): Promise<void> {
+): Promise<ShareOutcome | null> {
   try {
-    await port('share').shareText(localPhraseShareText(sourceText, targetText, pronunciationText));
+    const outcome = await port('share').shareText(
+      localPhraseShareText(sourceText, targetText, pronunciationText),
+    );
+    return outcome ?? 'shared';
   } catch {
-    // Nothing to report.
+    return null;
   }
 }

@@ -29,6 +29,11 @@ export const TRANSLATE_TEXT = {
   slowListen: '천천히 듣기',
 } as const;
 
+/** Said when a paste is longer than a translation may be. */
+export function tooLongNotice(cutCodeUnits: number): string {
+  return `1,000자까지 번역할 수 있어 뒤의 ${cutCodeUnits.toLocaleString('ko-KR')}자는 넣지 않았습니다.`;
+}
+
 export const INITIAL_INPUT = '안녕하세요';
 export const NEEDS_CONFIRMATION = 'NEEDS_CONFIRMATION';
 
