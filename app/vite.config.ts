@@ -2,11 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { isAppVersion } from '../contract/src/appVersion.ts';
 import { CATALOG_PACKAGE_FILE_NAMES } from '../contract/src/packages.ts';
 
-// Phone components are written against React Native; on the web they run on react-native-web, and
-// `*.web.ts(x)` files win over their shared twins, as the native bundler would pick `*.native.ts(x)`.
 // A malformed version would make the service refuse every guest request; stop the build instead.
 const appVersion = process.env.VITE_VONU_APP_VERSION?.trim();
 if (appVersion && !isAppVersion(appVersion)) {
@@ -37,8 +36,42 @@ if (catalogMacKey === '' && !process.env.VITEST) {
   );
 }
 
+// Phone components are written against React Native; on the web they run on react-native-web, and
+// `*.web.ts(x)` files win over their shared twins, as the native bundler would pick `*.native.ts(x)`.
 export default defineConfig({
   root: import.meta.dirname,
+  plugins: [
+    // Installable on a phone: the manifest, and a service worker that keeps the app's files.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'vonu-sw.ts',
+      // The app registers the worker itself, once the first screen is up.
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
+        // The database engine is the largest file and must be there offline too.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+      manifest: {
+        name: 'VONU 한국어·튀르키예어',
+        short_name: 'VONU',
+        description: '한국어와 튀르키예어를 잇는 번역·통역·학습 앱',
+        lang: 'ko',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        background_color: '#F7F4EE',
+        theme_color: '#1A4F49',
+        icons: [
+          { src: '/icons/vonu-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/vonu-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/vonu-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/vonu-icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+    }),
+  ],
   resolve: {
     alias: {
       'react-native': 'react-native-web',

@@ -42,8 +42,9 @@ describe('the app in a browser', () => {
     await waitForGate(page);
     await screenshot(page, 'login-gate');
     await expect(seriousViolations(page)).resolves.toEqual([]);
+    // The sign-in form comes before the local store has opened; the installation id follows it.
+    await expect.poll(() => readInstallationFile(page), { timeout: 30_000 }).toMatch(UUID);
     const installationId = await readInstallationFile(page);
-    expect(installationId).toMatch(UUID);
 
     await signUp(page, email, PASSWORD);
     const mail = await awaitMail(server.dataDir, email, 'verify-email');

@@ -7,6 +7,14 @@ import { databaseWorkerAsset } from './harness';
 const INSPECT_PATH = '/__e2e_inspect';
 
 async function openInspector(page: Page, origin: string): Promise<void> {
+  // The app's service worker would answer the inspector's address with the app itself, which would
+  // open the database again; it steps aside first.
+  if (page.url().startsWith(origin)) {
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+    });
+  }
   await page.route(`${origin}${INSPECT_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>inspect</title>' }),
   );

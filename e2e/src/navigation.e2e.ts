@@ -171,4 +171,36 @@ describe('moving through the app', () => {
     await expect(page.getByLabel('번역할 문장을 입력하세요').inputValue()).resolves.toBe('화장실 어디예요?');
     await page.context().close();
   });
+
+  it('installs like an app: a manifest, compressed long-cached files, and a reload that works offline', async () => {
+    const page = await freshPage();
+    await page.goto(server.url);
+    await waitForGate(page);
+    const manifest = await (await fetch(`${server.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ short_name: 'VONU', lang: 'ko', display: 'standalone', start_url: '/' });
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+
+    const script = await page.evaluate(
+      () => (document.querySelector('script[type="module"]') as HTMLScriptElement).src,
+    );
+    const compressed = await fetch(script, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(compressed.headers.get('cache-control')).toContain('immutable');
+
+    // Once the worker has taken the page, the app starts with no network at all.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await waitForGate(page);
+    await page.context().close();
+  });
 });

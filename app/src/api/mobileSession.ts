@@ -156,6 +156,11 @@ function isServiceUnavailable(status: number): boolean {
  * Run once at boot: the user of the stored session, or null when there is none or the service refused it
  * (which signs out). An unreachable service propagates.
  */
+/** Whether a session is stored on this device, without asking the service. */
+export async function hasStoredSession(): Promise<boolean> {
+  return (await secureStore().get(REFRESH_TOKEN_KEY)) !== null;
+}
+
 export async function restoreMobileSession(): Promise<MobileUser | null> {
   const refreshToken = await secureStore().get(REFRESH_TOKEN_KEY);
   if (!refreshToken) return null;

@@ -15,7 +15,7 @@ import { createMemorySecureStore } from '../platform/testing/memorySecureStore';
 import { memoryNavigation } from '../platform/testing/memoryNavigation';
 import { MESSENGER_TEXT } from '../messenger/messengerScreenText';
 import { SETTINGS_TEXT } from '../settings/SettingsScreen';
-import { clearCurrentOwnerKey } from '../store/currentOwner';
+import { clearCurrentOwnerKey, getCurrentOwnerKey } from '../store/currentOwner';
 import { INSTALLATION_UUID_FILE } from '../store/installation';
 import { resetVonuStoreForTests, VONU_DB_NAME } from '../store/vonuStore';
 import { App } from './App';
@@ -135,8 +135,39 @@ describe('App boot', () => {
     expect(screen.getByText('VONU를 여는 중…')).toBeTruthy();
     await screen.findByText(GATE_TITLE);
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(await settingsRows()).toEqual([{ owner_key: `guest:${installationId()}`, slow_tts_rate: 0.75 }]);
+    await waitFor(async () =>
+      expect(await settingsRows()).toEqual([{ owner_key: `guest:${installationId()}`, slow_tts_rate: 0.75 }]),
+    );
     expect(statusBar).toHaveBeenLastCalledWith('dark-content', '#F7F4EE');
+  });
+
+  it('shows the sign-in form before the local database has opened, and a sign-in there waits for it', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    installPlatform({
+      database: {
+        openDatabase: async (name) => {
+          await held;
+          return database.openDatabase(name);
+        },
+      },
+    });
+    render(<App afterBoot={async () => undefined} />);
+    await screen.findByText(GATE_TITLE);
+    fireEvent.change(screen.getByLabelText(AUTH_TEXT.email), { target: { value: 'ayse@vonu.test' } });
+    fireEvent.change(screen.getByLabelText(AUTH_TEXT.password), { target: { value: 'correct-horse' } });
+    press(AUTH_TEXT.submit.login);
+    await waitFor(() => expect(service.sentTo('POST /auth/login')).toHaveLength(1));
+    expect(screen.queryByRole('tablist')).toBeNull();
+
+    release();
+    await screen.findByRole('tablist');
+    expect(selectedTab()).toBe('文번역');
+    // The account, not the installation's guest, owns the shell once the database is there.
+    expect(getCurrentOwnerKey()).toBe(`user:${PUBLIC_ID}`);
+    await waitFor(async () =>
+      expect(await settingsRows()).toContainEqual({ owner_key: `user:${PUBLIC_ID}`, slow_tts_rate: 0.75 }),
+    );
   });
 
   it('restores a stored session into the main shell and runs the catalogue check once, ignoring its failure', async () => {
@@ -321,7 +352,7 @@ describe('App accounts', () => {
       const refreshes = () => service.sentTo('POST /auth/refresh').length;
       const atStart = refreshes();
       await act(async () => vi.advanceTimersByTime(2_700_000));
-      await waitFor(() => expect(refreshes()).toBe(atStart + 1));
+      await waitFor(() => expect(refreshes()).toBe(atStart + 1), { timeout: 5_000 });
       press(SETTINGS_BUTTON_LABEL);
       press(SETTINGS_TEXT.logout);
       await screen.findByText(GATE_TITLE);

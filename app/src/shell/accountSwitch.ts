@@ -18,9 +18,10 @@ export async function handleLoggedIn(
   user: MobileUser,
   dispatch: Dispatch,
 ): Promise<void> {
-  if (!repos) return;
+  // A sign-in on the early form may come before the boot has opened the store; it waits for it.
+  const store = repos ?? (await getVonuStore()).repos;
   // The account's settings first: no screen may show the new user with the previous owner's rows.
-  const loaded = await loadForCurrentOwner(repos);
+  const loaded = await loadForCurrentOwner(store);
   dispatch(loaded);
   dispatch({ type: 'userChanged', user });
   dispatch({ type: 'landAfterSignIn' });

@@ -1,6 +1,11 @@
 // Opening the local store and the owner's settings, once, when the shell is first shown.
-import { restoreMobileSession } from '../api/mobileSession';
-import { getCurrentOwnerKey, setCurrentOwnerKey, setLoggedInOwner } from '../store/currentOwner';
+import { hasStoredSession, restoreMobileSession } from '../api/mobileSession';
+import {
+  getCurrentOwnerKey,
+  peekCurrentOwnerKey,
+  setCurrentOwnerKey,
+  setLoggedInOwner,
+} from '../store/currentOwner';
 import type { Repos } from '../store/createPersonalRepositories';
 import {
   getOrCreateInstallationUuid,
@@ -31,18 +36,25 @@ export async function runBootSequence(
   afterBoot: () => Promise<unknown> = checkCatalogAfterBoot,
 ): Promise<void> {
   try {
+    // With no session stored the sign-in form needs nothing of the local database, so it is shown
+    // at once and the database engine (the app's largest download) arrives behind it.
+    const stored = await hasStoredSession();
+    if (!stored) dispatch({ type: 'gateReady' });
     const { repos } = await getVonuStore();
     const installationId = await getOrCreateInstallationUuid();
     rememberInstallationId(installationId);
     dispatch({ type: 'storeOpened', repos, installationId });
     // A stored session comes back as its account; without one the installation's guest is the owner.
     // A restore that cannot reach the service stops the boot like any other failure.
-    const user = await restoreMobileSession();
+    const user = stored ? await restoreMobileSession() : null;
     if (user) {
       setLoggedInOwner(user.publicId);
       dispatch({ type: 'userChanged', user });
     } else {
-      setCurrentOwnerKey(await guestOwnerKeyForThisInstall());
+      const guest = await guestOwnerKeyForThisInstall();
+      // Someone who signed in on the early form while the database opened stays the owner; the
+      // check and the change sit together, with no wait between them.
+      if (!peekCurrentOwnerKey()?.startsWith('user:')) setCurrentOwnerKey(guest);
     }
     dispatch(await loadForCurrentOwner(repos));
     dispatch({ type: 'booted' });

@@ -37,6 +37,8 @@ export interface ShellState {
   initialMode: GameStartMode;
   initialLessonId: string | null;
   booted: boolean;
+  /** Nobody is stored as signed in: the sign-in form may show before the boot has finished. */
+  gateReady: boolean;
   bootError: string | null;
   user: MobileUser | null;
   ownerKey: OwnerKey | null;
@@ -64,6 +66,7 @@ export const initialShellState: ShellState = {
   initialMode: 'lobby',
   initialLessonId: null,
   booted: false,
+  gateReady: false,
   bootError: null,
   user: null,
   ownerKey: null,
@@ -82,6 +85,7 @@ export type ShellAction =
   | { type: 'ownerLoaded'; ownerKey: OwnerKey; settings: Settings }
   | { type: 'settingsChanged'; settings: Settings }
   | { type: 'booted' }
+  | { type: 'gateReady' }
   | { type: 'userChanged'; user: MobileUser | null }
   | { type: 'bootFailed'; message: string }
   | { type: 'refresh' }
@@ -121,6 +125,8 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return action.settings.owner_key === state.ownerKey ? { ...state, settings: action.settings } : state;
     case 'booted':
       return { ...state, booted: true };
+    case 'gateReady':
+      return { ...state, gateReady: true };
     case 'userChanged':
       return { ...state, user: action.user };
     case 'bootFailed':
@@ -190,7 +196,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
 export function shellView(state: ShellState): 'bootError' | 'booting' | 'gate' | 'main' {
   if (state.bootError !== null) return 'bootError';
   const ready = state.booted && state.repos && state.ownerKey && state.settings && state.installationId;
-  if (!ready) return 'booting';
+  if (!ready) return state.gateReady && state.user === null ? 'gate' : 'booting';
   return state.user === null ? 'gate' : 'main';
 }
 

@@ -19,6 +19,11 @@ export function getCurrentOwnerKey(): OwnerKey {
   return current;
 }
 
+/** The current owner when one is set, else null. */
+export function peekCurrentOwnerKey(): OwnerKey | null {
+  return current;
+}
+
 export function clearCurrentOwnerKey(): void {
   current = null;
 }

@@ -58,6 +58,8 @@ export const webAppPlugin = fp<WebAppOptions>(
         prefix: '/',
         wildcard: true,
         index: ['index.html'],
+        // The build writes .br and .gz copies; a browser that takes them gets the smaller file.
+        preCompressed: true,
         dotfiles: 'ignore',
         cacheControl: false,
         allowedPath: (pathname) => {

@@ -1,13 +1,24 @@
-// The app's service worker: shows a new-message notice and, when it is tapped, opens its thread.
+// The app's service worker. It keeps the app's own files, so a second start needs no download and
+// works without a network, and it shows a new-message notice and, when it is tapped, opens its thread.
 // A notice names the thread only; the text is fetched by the app itself once it is open.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0] };
+
+// The build writes the list of the app's files, each with its hash, in place of the manifest.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Every app path (deep links included) opens the cached shell; the service's API is never cached.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }));
 const NOTICE_TITLE = 'VONU';
 const NOTICE_BODY = '새 메시지가 도착했습니다.';
 
-function threadPath(threadPublicId) {
+function threadPath(threadPublicId: string): string {
   return `/m/thread/${encodeURIComponent(threadPublicId)}`;
 }
 
-function noticeOf(event) {
+function noticeOf(event: PushEvent): { kind: string; threadPublicId: string } | null {
   try {
     const notice = event.data ? event.data.json() : null;
     return notice && notice.kind === 'messenger.message' && typeof notice.threadPublicId === 'string'
