@@ -10,4 +10,6 @@ export interface AppStatePort {
   setStatusBar(style: StatusBarStyle, backgroundColor: string): void;
   /** Height of the status bar in layout units, or null when the platform reports none. */
   statusBarHeight(): number | null;
+  /** Room the system keeps at the bottom (a gesture bar), or null when the platform reports none. */
+  bottomInset?(): number | null;
 }

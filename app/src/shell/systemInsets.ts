@@ -6,5 +6,9 @@ const DEFAULT_TOP_INSET = 28;
 const BOTTOM_INSET = 56;
 
 export function systemInsets(): { top: number; bottom: number } {
-  return { top: port('appState').statusBarHeight() ?? DEFAULT_TOP_INSET, bottom: BOTTOM_INSET };
+  const appState = port('appState');
+  return {
+    top: appState.statusBarHeight() ?? DEFAULT_TOP_INSET,
+    bottom: appState.bottomInset?.() ?? BOTTOM_INSET,
+  };
 }
