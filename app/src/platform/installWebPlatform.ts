@@ -5,6 +5,7 @@ import { createWebDatabasePort } from './database.web';
 import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
 import { createWebLinks } from './links.web';
+import { createWebMeetingBridge } from './meetingBridge.web';
 import { createWebNavigation } from './navigation.web';
 import { createWebMic } from './mic.web';
 import { createWebNetwork } from './network.web';
@@ -13,6 +14,7 @@ import { createWebRecorder } from './recorder.web';
 import { installPlatform } from './registry';
 import { createWebSecureStore } from './secureStore.web';
 import { createWebShare } from './share.web';
+import { createWebSocketPort } from './socket.web';
 import { createWebUuid } from './uuid.web';
 
 export function installWebPlatform(): void {
@@ -31,5 +33,7 @@ export function installWebPlatform(): void {
     recognizer: createWebRecognizer(),
     audioPlayer: createWebAudioPlayer(),
     network: createWebNetwork(),
+    socket: createWebSocketPort(),
+    meetingBridge: createWebMeetingBridge(),
   });
 }

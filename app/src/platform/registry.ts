@@ -6,6 +6,7 @@ import type { DatabasePort } from './database';
 import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
 import type { LinksPort } from './links';
+import type { MeetingBridgePort } from './meetingBridge';
 import type { MicPort } from './mic';
 import type { NavigationPort } from './navigation';
 import type { NetworkPort } from './network';
@@ -13,6 +14,7 @@ import type { RecognizerPort } from './recognizer';
 import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
 import type { SharePort } from './share';
+import type { SocketPort } from './socket';
 import type { UuidPort } from './uuid';
 
 export interface Platform {
@@ -30,6 +32,8 @@ export interface Platform {
   recognizer: RecognizerPort;
   audioPlayer: AudioPlayerPort;
   network: NetworkPort;
+  socket: SocketPort;
+  meetingBridge: MeetingBridgePort;
 }
 
 let installed: Partial<Platform> = {};
