@@ -57,7 +57,11 @@ export function earChannelForLanguage(language: Language, koreanOnLeft: boolean)
   return koreanSide === 'LEFT' ? 'RIGHT' : 'LEFT';
 }
 
-export function earChannelForSplit(splitEarbuds: boolean, language: Language, koreanOnLeft: boolean): EarChannel {
+export function earChannelForSplit(
+  splitEarbuds: boolean,
+  language: Language,
+  koreanOnLeft: boolean,
+): EarChannel {
   return splitEarbuds ? earChannelForLanguage(language, koreanOnLeft) : 'BOTH';
 }
 

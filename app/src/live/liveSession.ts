@@ -13,7 +13,8 @@ import {
 } from '@vonu/contract';
 import { ensureAccessToken } from '../api/mobileSession';
 import { port } from '../platform/registry';
-import { SOCKET_CLOSING, SOCKET_OPEN, type ClientSocket } from '../platform/socket';
+import type { ClientSocket } from '../platform/socket';
+import { SOCKET_CLOSING, SOCKET_OPEN } from '../platform/socketStates';
 import { errorMessageFromUnknown, errorMessageKo } from '../ui/messages/errorMessages';
 import { fetchLivePair } from './livePairing';
 import { liveSpeechSocketUrl } from './liveSocketUrl';
@@ -134,7 +135,10 @@ export function reconnectDelayMs(attempt: number): number {
   return Math.min(LIVE_RECONNECT_STEP_MS * attempt, LIVE_RECONNECT_MAX_DELAY_MS);
 }
 
-export function liveMaySpeakTranslation(status: string | undefined | null, text: string | undefined | null): boolean {
+export function liveMaySpeakTranslation(
+  status: string | undefined | null,
+  text: string | undefined | null,
+): boolean {
   if (!text) return false;
   return status === undefined || status === null || status === 'VERIFIED' || status === 'LEGACY_AI';
 }
@@ -158,7 +162,10 @@ export function liveEndUtteranceMessage(
   return message;
 }
 
-export function liveConfirmIntentMessage(requestId: string, selectedIntent: string): LiveConfirmIntentMessage {
+export function liveConfirmIntentMessage(
+  requestId: string,
+  selectedIntent: string,
+): LiveConfirmIntentMessage {
   return { type: 'confirm_intent', requestId, selectedIntent };
 }
 
@@ -270,12 +277,18 @@ export class LiveSession {
     this.update({ busy: true, partial: LIVE_TEXT.recognising });
     socket.send(audio);
     socket.send(
-      JSON.stringify(liveEndUtteranceMessage(this.host.relationship(), this.host.politeness(), speakerLanguage)),
+      JSON.stringify(
+        liveEndUtteranceMessage(this.host.relationship(), this.host.politeness(), speakerLanguage),
+      ),
     );
   }
 
   configure(): void {
-    this.send({ type: 'configure', relationship: this.host.relationship(), politeness: this.host.politeness() });
+    this.send({
+      type: 'configure',
+      relationship: this.host.relationship(),
+      politeness: this.host.politeness(),
+    });
   }
 
   async connect(options: { resume?: boolean } = {}): Promise<void> {
@@ -445,7 +458,8 @@ export class LiveSession {
         return;
       case 'session_end':
         this.disconnect({
-          message: members.reason === 'TIME_LIMIT' ? errorMessageKo('LIVE_SESSION_ENDED') : LIVE_TEXT.sessionOver,
+          message:
+            members.reason === 'TIME_LIMIT' ? errorMessageKo('LIVE_SESSION_ENDED') : LIVE_TEXT.sessionOver,
           allowReconnect: false,
         });
         return;
@@ -459,7 +473,10 @@ export class LiveSession {
   private final(members: Members): void {
     const requestId = text(members.requestId);
     const sourceText = text(members.sourceText);
-    const patch: Partial<LiveSessionView> = { partial: sourceText ? LIVE_TEXT.translating : null, busy: false };
+    const patch: Partial<LiveSessionView> = {
+      partial: sourceText ? LIVE_TEXT.translating : null,
+      busy: false,
+    };
     if (requestId && sourceText && !this.state.utterances.some((entry) => entry.requestId === requestId)) {
       patch.utterances = [
         ...this.state.utterances,

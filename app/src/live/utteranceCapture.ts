@@ -5,7 +5,11 @@
 import type { Language } from '@vonu/contract';
 import type { AudioRecorder, RecorderStatus } from '../platform/recorder';
 import { port } from '../platform/registry';
-import { MICROPHONE_BLOCKED_MESSAGE, microphoneDenied, microphoneFailureMessage } from '../speech/microphoneFailure';
+import {
+  MICROPHONE_BLOCKED_MESSAGE,
+  microphoneDenied,
+  microphoneFailureMessage,
+} from '../speech/microphoneFailure';
 import { openMicrophoneSettings } from '../speech/openMicrophoneSettings';
 import { prepareRecorder } from '../speech/prepareRecorder';
 import { startVonuMic, stopVonuMic, vonuMicAvailable, vonuMicLevel } from '../speech/vonuMic';
@@ -303,7 +307,10 @@ export class UtteranceCapture implements LiveCaptureLink {
     this.heldLanguage = keepFaceSpeakerLanguage(faceOpen, this.wantListenFlag && vadActive, speaker);
     if (this.heldLanguage === null) this.recordingLanguage = null;
     if (!hasSpeech) {
-      this.session.update({ busy: false, partial: resume || this.wantListenFlag ? LIVE_TEXT.listening : null });
+      this.session.update({
+        busy: false,
+        partial: resume || this.wantListenFlag ? LIVE_TEXT.listening : null,
+      });
       this.resumeSoon(resume);
       if (!resume && faceOpen) void this.armRecorder();
       return;

@@ -122,7 +122,14 @@ export class VadWatcher {
       const decide = (heard: number | null) => {
         if (this.timer !== watch || !source.recording()) return;
         if (heard !== null) levelsSeen = true;
-        const next = vadTick({ state: source.vadState(), now, level: heard, levelsSeen, liveSplit, startedAt });
+        const next = vadTick({
+          state: source.vadState(),
+          now,
+          level: heard,
+          levelsSeen,
+          liveSplit,
+          startedAt,
+        });
         source.setVadState(next.state);
         if (next.decision === 'END') source.endUtterance();
       };

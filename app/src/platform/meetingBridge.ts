@@ -1,7 +1,5 @@
 // The phone side of the meeting platform's SDK: whether one is linked into this build, and joining a
 // meeting with a join package the service signed.
-export const ZOOM_SDK_NOT_LINKED = 'ZOOM_SDK_NOT_LINKED';
-
 export interface MeetingJoin {
   sdkJwt: string;
   zak: string;
@@ -12,6 +10,6 @@ export interface MeetingJoin {
 
 export interface MeetingBridgePort {
   linked(): boolean;
-  /** Finishes once joined; fails with a code. */
+  /** Finishes once joined; fails with a code ("ZOOM_SDK_NOT_LINKED" where no SDK is linked). */
   join(meeting: MeetingJoin): Promise<void>;
 }

@@ -1,5 +1,7 @@
 // A browser has no meeting SDK to link: the bridge says so and every join fails with its code.
-import { ZOOM_SDK_NOT_LINKED, type MeetingBridgePort } from './meetingBridge';
+import type { MeetingBridgePort } from './meetingBridge';
+
+const ZOOM_SDK_NOT_LINKED = 'ZOOM_SDK_NOT_LINKED';
 
 export function createWebMeetingBridge(): MeetingBridgePort {
   return {

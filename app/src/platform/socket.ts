@@ -1,9 +1,4 @@
 // A WebSocket client with text and binary frames, as the live speech session needs it.
-export const SOCKET_CONNECTING = 0;
-export const SOCKET_OPEN = 1;
-export const SOCKET_CLOSING = 2;
-export const SOCKET_CLOSED = 3;
-
 export interface ClientSocket {
   /** 0 connecting, 1 open, 2 closing, 3 closed. */
   readonly readyState: number;
