@@ -35,7 +35,11 @@ function translation(requestId: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-function fakeCapture(): LiveCaptureLink & { starts: number; stops: { resumeIfLive?: boolean }[] } {
+function fakeCapture(): LiveCaptureLink & {
+  recording: boolean;
+  starts: number;
+  stops: { resumeIfLive?: boolean }[];
+} {
   const capture = {
     recording: false,
     heldLanguage: null,
