@@ -398,6 +398,11 @@ export class UtteranceCapture implements LiveCaptureLink {
     }
   }
 
+  /** The screen (re)mounted: recording is allowed again. */
+  reopen(): void {
+    this.closed = false;
+  }
+
   /** The screen closed: nothing more records, and an open microphone is let go without upload. */
   close(): void {
     this.closed = true;
