@@ -92,4 +92,127 @@ describe('live interpretation', () => {
     await page.getByRole('button', { name: '다시 듣기', exact: true }).waitFor();
     await page.close();
   });
+
+  it('in the main view translates a tapped utterance and reads it aloud', async () => {
+    const page = await signedInPage(server, 'mert@vonu.test');
+    const spoken = synthesisRequests(page);
+    // The hub's meeting entry opens the companion view over the main view; leaving it shows the main view.
+    await press(page, '줌 동반');
+    await press(page, '줌 동반에서 나가기');
+    await press(page, '자동 듣기');
+    await expect(page.getByRole('button', { name: '자동 듣기' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    await press(page, '실시간 통역 시작');
+    await page.getByText(KOREAN.meant).first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => spoken.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(spoken[0]).toMatchObject({ language: 'TR', text: KOREAN.meant, earChannel: 'BOTH' });
+    await press(page, '듣는 중… 탭하면 종료');
+    await page.getByRole('button', { name: '🔊  다시 듣기' }).first().waitFor();
+    await screenshot(page, 'live-main');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
+    await page.close();
+  });
+
+  it('face to face: each pane records while held and each translation plays on the listener’s ear', async () => {
+    const page = await signedInPage(server, 'sena@vonu.test');
+    const spoken = synthesisRequests(page);
+    await press(page, '2인 대면');
+    await press(page, '번역 소리');
+    await press(page, '이어폰 나눠 끼기');
+    await page.getByRole('button', { name: '좌 KO · 우 TR' }).waitFor();
+    await screenshot(page, 'live-face');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
+
+    const hold = async (name: string) => {
+      const button = page.getByRole('button', { name, exact: true });
+      await button.waitFor({ timeout: 20_000 });
+      const box = (await button.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      // The fake microphone's sentence takes about two seconds.
+      await page.waitForTimeout(3500);
+      await page.mouse.up();
+    };
+
+    // The lower pane is Korean, the upper one (turned around) Turkish.
+    await hold('🎙  길게 눌러 말하기');
+    await page.getByText(KOREAN.meant).first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => spoken.length, { timeout: 20_000 }).toBe(1);
+    expect(spoken[0]).toMatchObject({ language: 'TR', text: KOREAN.meant, earChannel: 'RIGHT' });
+
+    await page.getByRole('button', { name: '🎙  Basılı tutun', exact: true }).waitFor({ timeout: 20_000 });
+    await hold('🎙  Basılı tutun');
+    await page.getByText(TURKISH.meant).first().waitFor({ timeout: 30_000 });
+    await expect.poll(() => spoken.length, { timeout: 20_000 }).toBe(2);
+    expect(spoken[1]).toMatchObject({ language: 'KO', text: TURKISH.meant, earChannel: 'LEFT' });
+    expect(recognition.received.slice(-2).map((entry) => entry.language)).toEqual(['ko', 'tr']);
+    await screenshot(page, 'live-face-captions');
+    await page.close();
+  });
+
+  it('shows a pairing code and its QR in the meeting view, then the connector joining', async () => {
+    const page = await signedInPage(server, 'ozan@vonu.test');
+    await press(page, '줌 동반');
+    const qr = page.getByRole('img', { name: '연결 코드 QR' });
+    await qr.waitFor({ timeout: 20_000 });
+    const naturalWidth = await qr.evaluate((element) => {
+      const image = element.querySelector('img') ?? (element as HTMLImageElement);
+      return image instanceof HTMLImageElement ? image.naturalWidth : 0;
+    });
+    expect(naturalWidth).toBe(220);
+    const label = await page.getByLabel(/^연결 코드 \d{6}$/).getAttribute('aria-label');
+    const pairCode = label!.replace('연결 코드 ', '');
+    await page.getByText('PC 연결 대기 중. Connector에 코드를 입력하세요.').waitFor();
+    await screenshot(page, 'live-meeting-code');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
+
+    // The connector's side of the socket: it joins with the code alone.
+    const connector = new WebSocket(`${server.url.replace(/^http/, 'ws')}/api/v1/speech/live`);
+    await new Promise((resolve, reject) => {
+      connector.once('open', resolve);
+      connector.once('error', reject);
+    });
+    const ready = new Promise<unknown>((resolve) =>
+      connector.once('message', (data) => resolve(JSON.parse(String(data)))),
+    );
+    connector.send(JSON.stringify({ type: 'join', pairCode }));
+    await expect(ready).resolves.toMatchObject({ type: 'ready', role: 'connector' });
+    await page
+      .getByText('ZE Virovavav 연결됨 — 회의 소리를 받아 자막으로 표시합니다.')
+      .waitFor({ timeout: 20_000 });
+    await screenshot(page, 'live-meeting-joined');
+    connector.close();
+    await page
+      .getByText('ZE Virovavav 연결이 끊겼습니다.', { exact: false })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.close();
+  });
+});
+
+describe('live interpretation across a service restart', () => {
+  it('reconnects by itself when the service comes back, and goes on interpreting', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vonu-e2e-restart-'));
+    const settings = { VONU_STT_BASE_URL: recognition.baseUrl };
+    let server = await startServer(settings, { dataDir });
+    const port = Number(new URL(server.url).port);
+    const page = await signedInPage(server, 'kaan@vonu.test');
+    await press(page, '2인 대면');
+    await press(page, '2인 대면 닫기');
+    await page.getByRole('button', { name: '실시간 통역 시작' }).waitFor({ timeout: 20_000 });
+
+    await server.stop();
+    await page.getByText('연결이 끊겼습니다. 다시 연결하는 중… (1/5)').first().waitFor({ timeout: 20_000 });
+    server = await startServer(settings, { dataDir, port });
+    try {
+      await page.getByRole('button', { name: '실시간 통역 시작' }).waitFor({ timeout: 40_000 });
+      await expect(page.getByText('연결이 끊겼습니다.', { exact: false }).count()).resolves.toBe(0);
+      await press(page, '실시간 통역 시작');
+      await page.getByText(KOREAN.meant).first().waitFor({ timeout: 30_000 });
+    } finally {
+      await page.close();
+      await server.stop();
+    }
+  });
 });

@@ -474,7 +474,7 @@ export function InterpretScreen(props: InterpretScreenProps) {
         onPressIn={() => talkPressIn(true)}
         onPressOut={talkPressOut}
       />
-      <Modal visible={faceOpen} animationType="fade" onRequestClose={() => exitFace()}>
+      <Modal visible={faceOpen} aria-label={INTERPRET_TEXT.face} onRequestClose={() => exitFace()}>
         <FaceToFaceModal
           bottomLanguage={bottomLanguage}
           utterances={view.utterances}
@@ -506,7 +506,7 @@ export function InterpretScreen(props: InterpretScreenProps) {
           onPlayingChange={markPlaying}
         />
       </Modal>
-      <Modal visible={zoomOpen} animationType="fade" onRequestClose={() => exitZoom()}>
+      <Modal visible={zoomOpen} aria-label={INTERPRET_TEXT.zoom} onRequestClose={() => exitZoom()}>
         <ZoomCompanionModal
           myLanguage={myLanguage}
           onChooseLanguage={setMyLanguage}
