@@ -218,7 +218,6 @@ export function InterpretScreen(props: InterpretScreenProps) {
           overlayOpen()
         )
           return;
-        void capture.stopRecording();
         session.disconnect({ message: LIVE_TEXT.backgroundEnded });
       }, BACKGROUND_END_MS);
     });
@@ -226,8 +225,8 @@ export function InterpretScreen(props: InterpretScreenProps) {
       unsubscribe();
       cancel();
       session.forbidReconnect();
-      capture.wantListen = false;
-      void capture.stopRecording();
+      // What was being recorded belongs to the session being closed, not to the next one.
+      capture.discard();
       session.disconnect({ allowReconnect: false });
     };
   }, [userId, myLanguage, session, capture, model]);
@@ -349,6 +348,8 @@ export function InterpretScreen(props: InterpretScreenProps) {
             capture.setWantListen(true);
             void capture.startRecording();
           } else {
+            // Listening starts when the new connection opens.
+            capture.setWantListen(true);
             void session.connect();
           }
         }}

@@ -54,6 +54,9 @@ function fakeCapture(): LiveCaptureLink & {
       capture.recording = false;
     },
     stopWatch() {},
+    discard() {
+      capture.recording = false;
+    },
   };
   return capture;
 }

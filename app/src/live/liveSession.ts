@@ -108,6 +108,8 @@ export interface LiveCaptureLink {
   readonly recording: boolean;
   readonly heldLanguage: Language | null;
   wantListen: boolean;
+  /** Drops a running recording without upload. */
+  discard(): void;
   startRecording(speakerLanguage?: Language | null): Promise<void>;
   stopRecording(options?: { resumeIfLive?: boolean }): Promise<void>;
   stopWatch(): void;
@@ -413,6 +415,9 @@ export class LiveSession {
     this.closingOnPurpose = false;
     const patch: Partial<LiveSessionView> = { connected: false, partial: null };
     if (options.message !== undefined) {
+      // An ended session takes nothing more: a recording still running would only replace the reason
+      // shown with a lost-connection message when it ends.
+      this.capture?.discard();
       patch.ended = true;
       patch.error = options.message;
       this.reconnectAllowed = false;

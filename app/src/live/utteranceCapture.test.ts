@@ -3,6 +3,7 @@ import type { AudioRecorder, RecorderPort, RecorderStatus } from '../platform/re
 import { installPlatform, resetPlatform } from '../platform/registry';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
 import { MICROPHONE_BLOCKED_MESSAGE } from '../speech/microphoneFailure';
+import { errorMessageKo } from '../ui/messages/errorMessages';
 import { LIVE_TEXT } from './liveText';
 import { createLiveFixture, type FakeHostState, type LiveFixture } from './testing/fakeLiveSocket';
 import { UtteranceCapture } from './utteranceCapture';
@@ -208,6 +209,33 @@ describe('starting and stopping', () => {
     expect(capture.recordingLanguage).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
     expect(capture.armed).toBe(true);
+  });
+
+  it('drops a running recording when the session ends, keeping the reason shown', async () => {
+    const { fixture, capture, recorder } = await setup({ vadActive: false });
+    await capture.startRecording();
+    fixture.socket().event({ type: 'session_end', reason: 'TIME_LIMIT' });
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(recorder.calls).toEqual(['permission', 'prepare', 'start', 'stop']);
+    expect(capture.recording).toBe(false);
+    expect(fixture.session.view()).toMatchObject({
+      ended: true,
+      error: errorMessageKo('LIVE_SESSION_ENDED'),
+    });
+    expect(uploads(fixture)).toEqual([]);
+  });
+
+  it('a start under way when discarded lets the microphone go and records nothing', async () => {
+    const { fixture, capture, recorder } = await setup({ vadActive: false });
+    recorder.holdPermission = true;
+    const started = capture.startRecording();
+    capture.discard();
+    recorder.answerPermission(true);
+    await started;
+    expect(capture.recording).toBe(false);
+    expect(recorder.calls.at(-1)).toBe('stop');
+    await capture.stopRecording();
+    expect(uploads(fixture)).toEqual([]);
   });
 
   it('ends the session when an utterance ends with the connection down, cancelling a reconnection', async () => {

@@ -67,6 +67,8 @@ export class UtteranceCapture implements LiveCaptureLink {
   private unsubscribeStatus: (() => void) | null = null;
   private readonly watcher: VadWatcher;
   private closed = false;
+  /** Moved on by a discard or a close: work begun before it finds it moved and drops what it holds. */
+  private epoch = 0;
 
   constructor(
     private readonly session: LiveSession,
@@ -161,7 +163,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     this.session.update({ error: null });
     this.markRecentlyStarted();
     try {
-      await this.runStart(speakerLanguage ?? null);
+      await this.runStart(speakerLanguage ?? null, this.epoch);
     } catch (failure) {
       if (this.usingVonuMic) {
         this.usingVonuMic = false;
@@ -183,7 +185,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     }
   }
 
-  private async runStart(speakerLanguage: Language | null): Promise<void> {
+  private async runStart(speakerLanguage: Language | null, epoch: number): Promise<void> {
     if (!this.armed && this.arming) await this.arming;
     if (!this.armed) {
       const allowed = await port('recorder').requestPermission();
@@ -212,7 +214,8 @@ export class UtteranceCapture implements LiveCaptureLink {
         await recorder.start();
       }
     }
-    if (this.closed) {
+    if (this.closed || epoch !== this.epoch) {
+      this.stopRequested = false;
       await this.release();
       return;
     }
@@ -275,6 +278,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     if (!this.recording) return;
     this.recording = false;
     const speaker = this.heldLanguage;
+    const epoch = this.epoch;
     let file: string | null;
     try {
       if (this.usingVonuMic) {
@@ -287,13 +291,12 @@ export class UtteranceCapture implements LiveCaptureLink {
       this.session.update({ partial: this.wantListenFlag ? LIVE_TEXT.listening : null });
       return;
     }
-    if (this.closed) return;
+    if (this.closed || epoch !== this.epoch) return;
     if (file === null || !this.session.socketOpen()) {
       this.heldLanguage = null;
       this.recordingLanguage = null;
       this.session.update({ partial: null, error: LIVE_TEXT.lostWhileSending });
       this.session.disconnect();
-      this.session.update({ error: LIVE_TEXT.lostWhileSending });
       return;
     }
     const resume =
@@ -336,8 +339,9 @@ export class UtteranceCapture implements LiveCaptureLink {
       if (!this.wantListenFlag) this.session.update({ partial: null });
       return;
     }
+    const epoch = this.epoch;
     setTimeout(() => {
-      if (this.closed) return;
+      if (this.closed || epoch !== this.epoch) return;
       if (this.wantListenFlag && !this.host.captionPlaying() && !this.session.view().pendingConfirm)
         void this.startRecording(this.heldLanguage);
     }, NEXT_RECORDING_PAUSE_MS);
@@ -398,6 +402,26 @@ export class UtteranceCapture implements LiveCaptureLink {
     }
   }
 
+  /**
+   * Drops the recording in progress without uploading it, and one that is still starting once it has
+   * begun: the session it belonged to is over or being replaced, and its audio must not reach the next.
+   */
+  discard(): void {
+    this.epoch += 1;
+    this.watcher.stop();
+    this.cancelFaceTail();
+    if (this.maxLengthTimer !== null) clearTimeout(this.maxLengthTimer);
+    this.maxLengthTimer = null;
+    this.wantListenFlag = false;
+    this.heldLanguage = null;
+    this.recordingLanguage = null;
+    if (this.recording) {
+      this.recording = false;
+      void this.release();
+    }
+    this.changed();
+  }
+
   /** The screen (re)mounted: recording is allowed again. */
   reopen(): void {
     this.closed = false;
@@ -406,6 +430,7 @@ export class UtteranceCapture implements LiveCaptureLink {
   /** The screen closed: nothing more records, and an open microphone is let go without upload. */
   close(): void {
     this.closed = true;
+    this.epoch += 1;
     this.watcher.stop();
     this.cancelFaceTail();
     if (this.maxLengthTimer !== null) clearTimeout(this.maxLengthTimer);
