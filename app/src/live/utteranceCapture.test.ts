@@ -284,6 +284,17 @@ describe('lengths and continuous listening', () => {
     expect(capture.recording).toBe(true);
   });
 
+  it('in the live mode uploads a recording whose meter never reads after 2.5 s, as speech', async () => {
+    const { fixture, capture } = await setup({ liveSplit: true, vadActive: true });
+    capture.setWantListen(true);
+    await capture.startRecording();
+    await vi.advanceTimersByTimeAsync(2480);
+    expect(capture.recording).toBe(true);
+    await vi.advanceTimersByTimeAsync(80);
+    expect(capture.recording).toBe(false);
+    expect(uploads(fixture)[0]).toBe('<audio 3 bytes>');
+  });
+
   it('without silence detection cuts a 40 s hold at 30 s, uploads it and does not listen on', async () => {
     const { fixture, capture, recorder } = await setup({ vadActive: false });
     capture.setWantListen(true);
