@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { seriousViolations } from './accessibility';
@@ -62,13 +62,22 @@ async function signedInPage(server: RunningServer, email: string): Promise<Page>
   return page;
 }
 
-/** The JSON bodies of the speech synthesis requests the page makes from now on. */
-function synthesisRequests(page: Page): { language: string; text: string; earChannel: string }[] {
-  const bodies: { language: string; text: string; earChannel: string }[] = [];
-  page.on('request', (request: Request) => {
-    if (request.url().endsWith('/api/v1/speech/synthesize')) bodies.push(request.postDataJSON());
+interface Synthesis {
+  language: string;
+  text: string;
+  earChannel: string;
+  /** The answer's content type: the MP3 the page then plays. */
+  type: string;
+}
+
+/** The speech synthesis exchanges the page makes from now on, once answered. */
+function synthesisRequests(page: Page): Synthesis[] {
+  const answered: Synthesis[] = [];
+  page.on('response', (response: Response) => {
+    if (!response.url().endsWith('/api/v1/speech/synthesize')) return;
+    answered.push({ ...response.request().postDataJSON(), type: response.headers()['content-type'] ?? '' });
   });
-  return bodies;
+  return answered;
 }
 
 describe('live interpretation', () => {
@@ -106,7 +115,12 @@ describe('live interpretation', () => {
     await press(page, '실시간 통역 시작');
     await page.getByText(KOREAN.meant).first().waitFor({ timeout: 30_000 });
     await expect.poll(() => spoken.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    expect(spoken[0]).toMatchObject({ language: 'TR', text: KOREAN.meant, earChannel: 'BOTH' });
+    expect(spoken[0]).toMatchObject({
+      language: 'TR',
+      text: KOREAN.meant,
+      earChannel: 'BOTH',
+      type: 'audio/mpeg',
+    });
     await press(page, '듣는 중… 탭하면 종료');
     await page.getByRole('button', { name: '🔊  다시 듣기' }).first().waitFor();
     await screenshot(page, 'live-main');
@@ -139,15 +153,26 @@ describe('live interpretation', () => {
     await hold('🎙  길게 눌러 말하기');
     await page.getByText(KOREAN.meant).first().waitFor({ timeout: 30_000 });
     await expect.poll(() => spoken.length, { timeout: 20_000 }).toBe(1);
-    expect(spoken[0]).toMatchObject({ language: 'TR', text: KOREAN.meant, earChannel: 'RIGHT' });
+    expect(spoken[0]).toMatchObject({
+      language: 'TR',
+      text: KOREAN.meant,
+      earChannel: 'RIGHT',
+      type: 'audio/mpeg',
+    });
 
     await page.getByRole('button', { name: '🎙  Basılı tutun', exact: true }).waitFor({ timeout: 20_000 });
     await hold('🎙  Basılı tutun');
     await page.getByText(TURKISH.meant).first().waitFor({ timeout: 30_000 });
     await expect.poll(() => spoken.length, { timeout: 20_000 }).toBe(2);
-    expect(spoken[1]).toMatchObject({ language: 'KO', text: TURKISH.meant, earChannel: 'LEFT' });
+    expect(spoken[1]).toMatchObject({
+      language: 'KO',
+      text: TURKISH.meant,
+      earChannel: 'LEFT',
+      type: 'audio/mpeg',
+    });
     expect(recognition.received.slice(-2).map((entry) => entry.language)).toEqual(['ko', 'tr']);
     await screenshot(page, 'live-face-captions');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
     await page.close();
   });
 
@@ -182,6 +207,10 @@ describe('live interpretation', () => {
       .getByText('ZE Virovavav 연결됨 — 회의 소리를 받아 자막으로 표시합니다.')
       .waitFor({ timeout: 20_000 });
     await screenshot(page, 'live-meeting-joined');
+    await page.getByRole('button', { name: '자막 화면으로', exact: true }).first().click();
+    await page.getByText('말이 끝나면 자막이 여기에 크게 나옵니다.').waitFor();
+    await page.getByRole('button', { name: '연결됨 · 말하면 자동 번역' }).waitFor();
+    await expect(seriousViolations(page)).resolves.toEqual([]);
     connector.close();
     await page
       .getByText('ZE Virovavav 연결이 끊겼습니다.', { exact: false })
