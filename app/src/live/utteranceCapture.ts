@@ -37,19 +37,12 @@ export interface CaptureHost {
   stopCaption(): void;
 }
 
-export interface CaptureView {
-  recording: boolean;
-  starting: boolean;
-  wantListen: boolean;
-  recordingLanguage: Language | null;
-  recentlyStarted: boolean;
-}
-
 export class UtteranceCapture implements LiveCaptureLink {
   recording = false;
   starting = false;
   stopRequested = false;
-  private wantListenFlag = false;
+  /** The user wants listening to go on; the views show `recording` or this as listening. */
+  wantListen = false;
   heldLanguage: Language | null = null;
   recordingLanguage: Language | null = null;
   usingVonuMic = false;
@@ -96,27 +89,9 @@ export class UtteranceCapture implements LiveCaptureLink {
     });
   }
 
-  get wantListen(): boolean {
-    return this.wantListenFlag;
-  }
-
-  set wantListen(on: boolean) {
-    this.wantListenFlag = on;
-  }
-
-  view(): CaptureView {
-    return {
-      recording: this.recording,
-      starting: this.starting,
-      wantListen: this.wantListenFlag,
-      recordingLanguage: this.recordingLanguage,
-      recentlyStarted: this.recentlyStarted,
-    };
-  }
-
   /** Listening on or off as the user asks it; the views show `recording` or this. */
   setWantListen(on: boolean): void {
-    this.wantListenFlag = on;
+    this.wantListen = on;
     this.changed();
   }
 
@@ -172,7 +147,7 @@ export class UtteranceCapture implements LiveCaptureLink {
       this.recording = false;
       this.heldLanguage = null;
       this.recordingLanguage = null;
-      this.wantListenFlag = false;
+      this.wantListen = false;
       this.session.update({ error: microphoneFailureMessage(failure) });
       if (microphoneDenied(failure)) void openMicrophoneSettings();
     } finally {
@@ -180,7 +155,7 @@ export class UtteranceCapture implements LiveCaptureLink {
       this.changed();
       if (this.stopRequested) {
         this.stopRequested = false;
-        await this.stopRecording({ resumeIfLive: this.wantListenFlag });
+        await this.stopRecording({ resumeIfLive: this.wantListen });
       }
     }
   }
@@ -190,7 +165,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     if (!this.armed) {
       const allowed = await port('recorder').requestPermission();
       if (!allowed) {
-        this.wantListenFlag = false;
+        this.wantListen = false;
         this.heldLanguage = null;
         this.recordingLanguage = null;
         this.session.update({ error: MICROPHONE_BLOCKED_MESSAGE });
@@ -222,7 +197,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     this.recording = true;
     this.heldLanguage = speakerLanguage ?? (this.host.faceOpen() ? this.heldLanguage : null);
     this.recordingLanguage = this.heldLanguage;
-    if (!this.stopRequested) this.wantListenFlag = true;
+    if (!this.stopRequested) this.wantListen = true;
     const startedAt = Date.now();
     this.recordingStartedAt = startedAt;
     const vadActive = this.host.vadActive();
@@ -288,7 +263,7 @@ export class UtteranceCapture implements LiveCaptureLink {
         file = await this.recorder().stop();
       }
     } catch {
-      this.session.update({ partial: this.wantListenFlag ? LIVE_TEXT.listening : null });
+      this.session.update({ partial: this.wantListen ? LIVE_TEXT.listening : null });
       return;
     }
     if (this.closed || epoch !== this.epoch) return;
@@ -302,17 +277,17 @@ export class UtteranceCapture implements LiveCaptureLink {
     const resume =
       options.resumeIfLive === true &&
       vadActive &&
-      this.wantListenFlag &&
+      this.wantListen &&
       !this.session.view().pendingConfirm &&
       !this.host.captionPlaying() &&
       !(faceOpen && this.host.autoListen()) &&
       this.session.socketOpen();
-    this.heldLanguage = keepFaceSpeakerLanguage(faceOpen, this.wantListenFlag && vadActive, speaker);
+    this.heldLanguage = keepFaceSpeakerLanguage(faceOpen, this.wantListen && vadActive, speaker);
     if (this.heldLanguage === null) this.recordingLanguage = null;
     if (!hasSpeech) {
       this.session.update({
         busy: false,
-        partial: resume || this.wantListenFlag ? LIVE_TEXT.listening : null,
+        partial: resume || this.wantListen ? LIVE_TEXT.listening : null,
       });
       this.resumeSoon(resume);
       if (!resume && faceOpen) void this.armRecorder();
@@ -336,13 +311,13 @@ export class UtteranceCapture implements LiveCaptureLink {
 
   private resumeSoon(resume: boolean): void {
     if (!resume) {
-      if (!this.wantListenFlag) this.session.update({ partial: null });
+      if (!this.wantListen) this.session.update({ partial: null });
       return;
     }
     const epoch = this.epoch;
     setTimeout(() => {
       if (this.closed || epoch !== this.epoch) return;
-      if (this.wantListenFlag && !this.host.captionPlaying() && !this.session.view().pendingConfirm)
+      if (this.wantListen && !this.host.captionPlaying() && !this.session.view().pendingConfirm)
         void this.startRecording(this.heldLanguage);
     }, NEXT_RECORDING_PAUSE_MS);
   }
@@ -377,7 +352,7 @@ export class UtteranceCapture implements LiveCaptureLink {
 
   /** A face-to-face release: the recording goes on for a short tail so the last syllable is kept. */
   releaseAfterTail(): void {
-    this.wantListenFlag = false;
+    this.wantListen = false;
     this.cancelFaceTail();
     this.faceTailTimer = setTimeout(() => {
       this.faceTailTimer = null;
@@ -412,7 +387,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     this.cancelFaceTail();
     if (this.maxLengthTimer !== null) clearTimeout(this.maxLengthTimer);
     this.maxLengthTimer = null;
-    this.wantListenFlag = false;
+    this.wantListen = false;
     this.heldLanguage = null;
     this.recordingLanguage = null;
     if (this.recording) {
@@ -437,7 +412,7 @@ export class UtteranceCapture implements LiveCaptureLink {
     if (this.recentTimer !== null) clearTimeout(this.recentTimer);
     const wasRecording = this.recording;
     this.recording = false;
-    this.wantListenFlag = false;
+    this.wantListen = false;
     if (wasRecording) void this.release();
     else if (this.recorderInstance) void this.recorderInstance.stop().catch(() => undefined);
     this.unsubscribeStatus?.();
