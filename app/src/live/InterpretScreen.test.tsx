@@ -46,6 +46,7 @@ beforeEach(async () => {
   setHttpFetch(service.fetch);
   installPlatform({
     secureStore: createMemorySecureStore(),
+    uuid: { cryptoRandomUuid: () => crypto.randomUUID() },
     files: createMemoryFiles(),
     mic: {},
     recorder: {
@@ -87,7 +88,11 @@ afterEach(async () => {
   resetPlatform();
 });
 
-async function renderScreen(startMode: LiveStartMode, signedIn = true) {
+async function renderScreen(
+  startMode: LiveStartMode,
+  signedIn = true,
+  onHistoryChanged: () => void = () => undefined,
+) {
   if (signedIn) await loginMobile('a@vonu.test', 'secret-pass');
   render(
     <InterpretScreen
@@ -98,7 +103,7 @@ async function renderScreen(startMode: LiveStartMode, signedIn = true) {
       repos={repos}
       settings={defaultSettings(OWNER, new Date().toISOString())}
       startMode={startMode}
-      onHistoryChanged={() => undefined}
+      onHistoryChanged={onHistoryChanged}
       onBack={() => undefined}
     />,
   );
@@ -142,6 +147,40 @@ describe('InterpretScreen', () => {
     press(FACE_TEXT.koreanLeft);
     await screen.findByRole('button', { name: FACE_TEXT.koreanRight });
     await waitFor(async () => expect((await repos.settings.get(OWNER)).korean_on_left).toBe(0));
+  });
+
+  it('stores a finished translation in the history only with "기록 남기기" on', async () => {
+    let changed = 0;
+    await renderScreen('face', true, () => (changed += 1));
+    const socket = await openSocket();
+    press(FACE_TEXT.closeLabel);
+    const utter = (requestId: string, sourceText: string) =>
+      act(() => {
+        socket.event({ type: 'final', requestId, sourceText, sourceLanguage: 'KO' });
+        socket.event({
+          type: 'translation',
+          requestId,
+          translatedText: 'Teşekkürler.',
+          status: 'VERIFIED',
+          route: 'VERIFIED_EXACT',
+          pronunciationGuide: '테셱퀴르레르',
+          warnings: [],
+          options: [],
+        });
+      });
+    utter('r1', '고마워요');
+    await screen.findAllByText('Teşekkürler.');
+    press('기록 남기기');
+    utter('r2', '감사합니다');
+    await waitFor(() => expect(changed).toBe(1));
+    expect(await repos.history.list(OWNER)).toMatchObject([
+      {
+        source_language: 'KO',
+        target_language: 'TR',
+        source_text: '감사합니다',
+        target_text: 'Teşekkürler.',
+      },
+    ]);
   });
 
   it('sends one "configure" when the tone changes and reconnects afresh when my language changes', async () => {
