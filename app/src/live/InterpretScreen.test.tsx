@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpFetch } from '../api/httpFetch';
 import { loginMobile, logoutMobile } from '../api/mobileSession';
 import { createFakeService, fakeJwt, jsonResponse, type FakeService } from '../api/testing/fakeService';
@@ -23,9 +23,13 @@ const OWNER = `user:${PUBLIC_ID}` as const;
 let service: FakeService;
 let repos: Repos;
 let sockets: FakeLiveSocket[];
+let foreground: 'active' | 'background';
+let appStateListener: ((state: 'active' | 'background') => void) | null;
 
 beforeEach(async () => {
   sockets = [];
+  foreground = 'active';
+  appStateListener = null;
   service = createFakeService();
   service.on('GET /app/notice', () => jsonResponse(200, { notice: '', interpretationMode: 'VERIFIED_ONLY' }));
   service.on('POST /auth/login', () =>
@@ -56,8 +60,11 @@ beforeEach(async () => {
       },
     },
     appState: {
-      current: () => 'active',
-      subscribe: () => () => undefined,
+      current: () => foreground,
+      subscribe: (listener) => {
+        appStateListener = listener;
+        return () => (appStateListener = null);
+      },
       setStatusBar: () => undefined,
       statusBarHeight: () => null,
     },
@@ -82,6 +89,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   cleanup();
   await logoutMobile();
   setHttpFetch(null);
@@ -182,6 +190,34 @@ describe('InterpretScreen', () => {
       },
     ]);
   });
+
+  it.each([
+    [false, 1199, false],
+    [false, 1200, true],
+    [true, 5000, false],
+  ])(
+    'with the face-to-face view open %s, %i ms in the background ends the session: %s',
+    async (face, away, ends) => {
+      await renderScreen('face');
+      await openSocket();
+      if (!face) press(FACE_TEXT.closeLabel);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      act(() => {
+        foreground = 'background';
+        appStateListener?.('background');
+      });
+      act(() => void vi.advanceTimersByTime(away));
+      if (!ends) {
+        act(() => {
+          foreground = 'active';
+          appStateListener?.('active');
+        });
+        act(() => void vi.advanceTimersByTime(5000));
+      }
+      expect(screen.queryAllByText('앱이 백그라운드가 되어 통역을 종료했습니다.').length > 0).toBe(ends);
+      expect(sockets[0]!.readyState === 3).toBe(ends);
+    },
+  );
 
   it('sends one "configure" when the tone changes and reconnects afresh when my language changes', async () => {
     await renderScreen('face');
