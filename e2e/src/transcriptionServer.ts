@@ -1,14 +1,23 @@
 // A small stand-in for a speech recognition engine, speaking the OpenAI-compatible transcriptions
-// protocol on loopback: it answers a fixed transcript and keeps what it was sent.
+// protocol on loopback: it answers a fixed transcript (or one per language asked for) and keeps what it
+// was sent.
 import { createServer, type Server } from 'node:http';
 
 export interface TranscriptionServer {
   baseUrl: string;
-  received: { bytes: number; wav: boolean }[];
+  received: { bytes: number; wav: boolean; language: string | null }[];
   close(): Promise<void>;
 }
 
-export async function startTranscriptionServer(transcript: string): Promise<TranscriptionServer> {
+/** The `language` field of the multipart form ("ko", "tr"), or null when none was sent. */
+function formLanguage(body: Buffer): string | null {
+  const match = /name="language"\r\n\r\n([a-z]+)/.exec(body.toString('latin1'));
+  return match?.[1] ?? null;
+}
+
+export async function startTranscriptionServer(
+  transcript: string | Readonly<Record<string, string>>,
+): Promise<TranscriptionServer> {
   const received: TranscriptionServer['received'] = [];
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -19,10 +28,10 @@ export async function startTranscriptionServer(transcript: string): Promise<Tran
         response.writeHead(404).end();
         return;
       }
-      received.push({ bytes: body.length, wav: body.includes('RIFF') && body.includes('WAVE') });
-      response
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ text: transcript }));
+      const language = formLanguage(body);
+      received.push({ bytes: body.length, wav: body.includes('RIFF') && body.includes('WAVE'), language });
+      const text = typeof transcript === 'string' ? transcript : (transcript[language ?? ''] ?? '');
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ text }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -6,6 +6,7 @@ import { createWebDialog } from './dialog.web';
 import { createWebFiles } from './files.web';
 import { createWebImagePicker } from './imagePicker.web';
 import { createWebLinks } from './links.web';
+import { createWebMeetingBridge } from './meetingBridge.web';
 import { createWebNavigation } from './navigation.web';
 import { createWebMic } from './mic.web';
 import { createWebNetwork } from './network.web';
@@ -16,6 +17,7 @@ import { installPlatform } from './registry';
 import { createWebSecureStore } from './secureStore.web';
 import { createWebSessionDraft } from './sessionDraft.web';
 import { createWebShare } from './share.web';
+import { createWebSocketPort } from './socket.web';
 import { createWebUuid } from './uuid.web';
 
 export function installWebPlatform(): void {
@@ -37,5 +39,7 @@ export function installWebPlatform(): void {
     network: createWebNetwork(),
     imagePicker: createWebImagePicker(),
     push: createWebPush(),
+    socket: createWebSocketPort(),
+    meetingBridge: createWebMeetingBridge(),
   });
 }

@@ -7,6 +7,7 @@ import type { DialogPort } from './dialog';
 import type { FilesPort } from './files';
 import type { ImagePickerPort } from './imagePicker';
 import type { LinksPort } from './links';
+import type { MeetingBridgePort } from './meetingBridge';
 import type { MicPort } from './mic';
 import type { NavigationPort } from './navigation';
 import type { NetworkPort } from './network';
@@ -16,6 +17,7 @@ import type { RecorderPort } from './recorder';
 import type { SecureStorePort } from './secureStore';
 import type { SessionDraftPort } from './sessionDraft';
 import type { SharePort } from './share';
+import type { SocketPort } from './socket';
 import type { UuidPort } from './uuid';
 
 export interface Platform {
@@ -36,6 +38,8 @@ export interface Platform {
   network: NetworkPort;
   imagePicker: ImagePickerPort;
   push: PushPort;
+  socket: SocketPort;
+  meetingBridge: MeetingBridgePort;
 }
 
 let installed: Partial<Platform> = {};

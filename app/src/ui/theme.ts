@@ -30,6 +30,10 @@ export const colors = {
   gameSoft: '#F7F1E6',
   koSoft: '#E8F4FB',
   trSoft: '#F8E8E4',
+  // The meeting captions: white on near-black, the source in grey, readable across a room.
+  captionBg: '#111111',
+  captionText: '#FFFFFF',
+  captionMuted: '#BBBBBB',
 } as const;
 
 export const shadow = {
