@@ -34,6 +34,8 @@ export interface ConnectorSessionOptions {
   /** An utterance got its last answer. */
   onAnswered(): void;
   onEnd(end: SessionEnd): void;
+  /** The schedule of reconnection; tests shorten it. */
+  reconnectDelay?: typeof reconnectDelay;
 }
 
 const KEEP_ALIVE_MS = 15_000;
@@ -217,12 +219,14 @@ export class ConnectorSession {
       return this.finish();
     }
     const attempt = ++this.attempts;
-    const delay = reconnectDelay(attempt, this.endsAt === null ? null : this.endsAt - Date.now());
+    const schedule = this.options.reconnectDelay ?? reconnectDelay;
+    const delay = schedule(attempt, this.endsAt === null ? null : this.endsAt - Date.now());
     if (delay === null) {
       this.ending = { kind: 'lost' };
       return this.finish();
     }
-    this.options.output.notice(CONNECTOR_TEXT.reconnecting(attempt, RECONNECT_ATTEMPTS_MAX, delay / 1000));
+    const seconds = Math.ceil(delay / 1000);
+    this.options.output.notice(CONNECTOR_TEXT.reconnecting(attempt, RECONNECT_ATTEMPTS_MAX, seconds));
     this.reconnectTimer = setTimeout(() => this.open(), delay);
   }
 
