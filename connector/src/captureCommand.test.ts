@@ -18,13 +18,13 @@ describe('the capture command', () => {
     ],
     [
       'a device on macOS',
-      [{ kind: 'device', device: 'Loopback Audio' }, 'darwin'],
-      ['-f', 'avfoundation', '-i', ':Loopback Audio'],
+      [{ kind: 'device', device: 'Virtual Loopback' }, 'darwin'],
+      ['-f', 'avfoundation', '-i', ':Virtual Loopback'],
     ],
     [
       'a device on Windows',
-      [{ kind: 'device', device: 'Stereo Mix (Realtek)' }, 'win32'],
-      ['-f', 'dshow', '-i', 'audio=Stereo Mix (Realtek)'],
+      [{ kind: 'device', device: 'Stereo Mix (High Definition Audio Device)' }, 'win32'],
+      ['-f', 'dshow', '-i', 'audio=Stereo Mix (High Definition Audio Device)'],
     ],
     [
       'a file at real time',

@@ -39,7 +39,7 @@ export const HELP_TEXT = `VONU Connector — PC 회의 소리를 휴대폰 통�
   vonu-connector --list-devices
 
   --server 주소     VONU 서비스 주소 (예: https://vonu.example)
-  --code 코드       휴대폰의 줌 동반 화면에 나온 6자리 연결 코드
+  --code 코드       휴대폰 화면에 나온 6자리 연결 코드
   --qr 내용         휴대폰 QR에 담긴 내용 (서비스 주소와 코드가 함께 들어 있습니다)
   --device 장치     소리를 받을 장치 (Linux 기본값: 기본 출력의 모니터)
   --list-devices    소리 장치 목록을 보여 줍니다
