@@ -18,11 +18,14 @@ function listDevices(ffmpeg: string): Promise<number> {
   return new Promise((resolve) => {
     // ffmpeg prints the list and, having nothing to record, ends with an error status: that is normal.
     const child = spawn(ffmpeg, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+    let failed = false;
     child.on('error', (error: NodeJS.ErrnoException) => {
+      failed = true;
       tell(error.code === 'ENOENT' ? CONNECTOR_TEXT.ffmpegMissing(ffmpeg) : error.message);
       resolve(EXIT_FAILED);
     });
     child.on('close', () => {
+      if (failed) return;
       const platform = process.platform as keyof typeof CONNECTOR_TEXT.listHint;
       tell('');
       tell(CONNECTOR_TEXT.listHint[platform] ?? CONNECTOR_TEXT.listHint.linux);

@@ -1,6 +1,6 @@
 // One run: join the session, then capture and cut the sound and send each utterance, until Ctrl-C,
 // the end of the phone's session, or — for a file — the answer to its last utterance.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { captureArguments } from './captureCommand.js';
 import type { RunOptions } from './connectorArguments.js';
 import { CONNECTOR_TEXT, serviceCodeLine } from './connectorMessages.js';
@@ -29,6 +29,17 @@ export function runConnector(options: RunOptions, io: ConnectorIo): Promise<numb
     return Promise.resolve(EXIT_FAILED);
   }
   const fromFile = options.source.kind === 'file';
+  // Before joining: the phone should not see a PC join that cannot hear anything.
+  const probe = spawnSync(options.ffmpeg, ['-hide_banner', '-version'], { stdio: 'ignore' });
+  if (probe.error) {
+    const missing = (probe.error as NodeJS.ErrnoException).code === 'ENOENT';
+    io.notice(
+      missing
+        ? CONNECTOR_TEXT.ffmpegMissing(options.ffmpeg)
+        : CONNECTOR_TEXT.captureFailed(probe.error.message),
+    );
+    return Promise.resolve(EXIT_FAILED);
+  }
 
   return new Promise<number>((resolve) => {
     const cutter = new UtteranceCutter();

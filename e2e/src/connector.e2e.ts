@@ -107,6 +107,19 @@ describe('the PC connector', () => {
     await phone.close();
   });
 
+  it('ends with a sentence when its sound cannot be read, and the phone sees the PC leave', async () => {
+    const { phone, pairCode } = await phoneWithCode();
+    const notSound = join(workDir, 'notes.wav');
+    writeFileSync(notSound, 'meeting notes, not sound');
+
+    const connector = startConnector(['--server', server.url, '--code', pairCode, '--input', notSound]);
+    expect(await connector.exited).toBe(1);
+    expect(connector.stderr).toContain('소리 파일을 읽지 못했습니다.');
+    await phone.next('pc_joined');
+    await phone.next('pc_left');
+    await phone.close();
+  });
+
   it('joins by the QR text and, on Ctrl-C, leaves the phone a "pc_left"', async () => {
     const { phone, qrPayload } = await phoneWithCode();
     const long = join(workDir, 'long-silence.wav');
