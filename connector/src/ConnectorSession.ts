@@ -4,6 +4,7 @@
 import type { Language, LiveServerEvent, LiveSessionEndReason } from '@vonu/contract';
 import WebSocket from 'ws';
 import { CONNECTOR_TEXT, finalLines, serviceCodeLine, translationLines } from './connectorMessages.js';
+import { readServiceEvent } from './readServiceEvent.js';
 import { RECONNECT_ATTEMPTS_MAX, reconnectDelay } from './reconnectSchedule.js';
 import { UploadLedger } from './UploadLedger.js';
 
@@ -113,13 +114,8 @@ export class ConnectorSession {
     socket.on('message', (data, isBinary) => {
       if (this.socket !== socket || isBinary) return;
       this.lastHeard = Date.now();
-      let event: LiveServerEvent;
-      try {
-        event = JSON.parse(String(data)) as LiveServerEvent;
-      } catch {
-        return;
-      }
-      if (event && typeof event === 'object' && typeof event.type === 'string') this.handle(socket, event);
+      const event = readServiceEvent(String(data));
+      if (event) this.handle(socket, event);
     });
     // A close always follows; it decides what happens next.
     socket.on('error', (error) => {
