@@ -15,6 +15,10 @@ export default defineConfig({
         test: { name: 'app-dom', root: './app', include: ['src/**/*.test.tsx'], environment: 'happy-dom' },
       },
       {
+        resolve: { alias: { '@vonu/contract': contractSource } },
+        test: { name: 'connector', root: './connector', include: ['src/**/*.test.ts'], environment: 'node' },
+      },
+      {
         test: { name: 'scripts', root: './scripts', include: ['*.test.ts'], environment: 'node' },
       },
       {
