@@ -140,7 +140,7 @@ export function GameLobby(props: GameLobbyProps) {
       <Card id="continue">
         <FeatureCard
           tint={colors.gameSoft}
-          iconBg={colors.game}
+          iconBg={colors.navy}
           icon="→"
           title={GAME_TEXT.continueTitle}
           body={`${figures.progress.done}/${figures.progress.total} · ${
@@ -157,7 +157,7 @@ export function GameLobby(props: GameLobbyProps) {
         <Card key={card.deck} id={card.deck}>
           <FeatureCard
             tint={colors.gameSoft}
-            iconBg={colors.game}
+            iconBg={colors.navy}
             icon={card.icon}
             title={DECK_LABEL[card.deck]}
             body={todayBody(card.deck, card.body)}
@@ -168,7 +168,7 @@ export function GameLobby(props: GameLobbyProps) {
       <Card id="spoken">
         <FeatureCard
           tint={colors.gameSoft}
-          iconBg={colors.game}
+          iconBg={colors.navy}
           icon="말"
           title={DECK_LABEL.spoken}
           body={GAME_TEXT.spokenBody}
@@ -178,7 +178,7 @@ export function GameLobby(props: GameLobbyProps) {
       <Card id="week">
         <FeatureCard
           tint={colors.gameSoft}
-          iconBg={colors.game}
+          iconBg={colors.navy}
           icon="週"
           title={DECK_LABEL.week}
           body={weekScore === undefined ? GAME_TEXT.weekBody : GAME_TEXT.alreadyWeek(weekScore)}
@@ -188,7 +188,7 @@ export function GameLobby(props: GameLobbyProps) {
       <Card id="review">
         <FeatureCard
           tint={colors.gameSoft}
-          iconBg={colors.game}
+          iconBg={colors.navy}
           icon="復"
           title={GAME_TEXT.reviewTitle}
           body={figures.dueCount > 0 ? GAME_TEXT.reviewDue(figures.dueCount) : GAME_TEXT.reviewBody}
