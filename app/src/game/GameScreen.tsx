@@ -544,5 +544,5 @@ export function GameScreen(props: GameScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 16 },
+  screen: { padding: 20, gap: 16 },
 });
