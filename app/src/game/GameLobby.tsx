@@ -13,8 +13,8 @@ import type { LessonChoice, LobbyFigures } from './GameScreen';
 import { GAME_TEXT } from './gameText';
 import {
   DECK_LABEL,
-  isDailyDeck,
   MODE_LABEL,
+  startOptions,
   type GameDeck,
   type GameMode,
   type SeedOptions,
@@ -115,7 +115,6 @@ export function GameLobby(props: GameLobbyProps) {
     return [{ label, onPress: () => onStart(mode === 'roleplay' ? 'lessons' : deck, mode, options) }];
   };
   const deckLabel = DECK_LABEL[deck];
-  const deckSeed: SeedOptions = isDailyDeck(deck) ? { daily: true } : deck === 'week' ? { weekly: true } : {};
   const noOrder = deck === 'numbers' || deck === 'lessons' || deck === 'review';
 
   return (
@@ -223,7 +222,7 @@ export function GameLobby(props: GameLobbyProps) {
           icon="文"
           title={MODE_LABEL.choice}
           body={GAME_TEXT.choiceBody(deckLabel)}
-          actions={modeAction('choice', deckSeed)}
+          actions={modeAction('choice', startOptions(deck, 'choice'))}
         />
       </Card>
       {noOrder ? (

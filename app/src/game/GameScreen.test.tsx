@@ -220,6 +220,37 @@ describe('GameScreen rounds', () => {
   });
 });
 
+describe('GameScreen result', () => {
+  it('stores the wrong answers for review once, however often pressed, and replays only them', async () => {
+    await renderGame('greetings', 'choice');
+    const missed: string[] = [];
+    for (let question = 1; question <= 5; question += 1) {
+      const prompt = (await screen.findByTestId('game-prompt')).textContent!;
+      const answer = GREETINGS.find(([ko]) => ko === prompt)![1];
+      if (question % 2 === 0) {
+        missed.push(prompt);
+        const wrong = screen.getAllByTestId('option').find((option) => option.textContent !== answer)!;
+        await act(async () => fireEvent.click(wrong));
+      } else await press(answer);
+      await press(question === 5 ? '결과' : '다음');
+    }
+    expect(await screen.findByText('틀린 문장 2개')).toBeTruthy();
+    await press('복습에 넣기');
+    await press('복습에 넣기');
+    expect(await screen.findByText('틀린 문장을 이 기기 복습에 넣었습니다.')).toBeTruthy();
+    const saved = await repos.saved.list(OWNER);
+    expect(saved.map((row) => row.source_text).sort()).toEqual([...missed].sort());
+    expect(saved.every((row) => row.public_phrase_id?.startsWith('g'))).toBe(true);
+    expect((await repos.srs.dueToday(OWNER)).map((card) => card.source_text).sort()).toEqual(
+      [...missed].sort(),
+    );
+
+    await press('틀린 것만 다시');
+    expect(await screen.findByText(/^1\/2 · 뜻 고르기/)).toBeTruthy();
+    expect(screen.getByTestId('game-prompt').textContent).toBe(missed[0]);
+  });
+});
+
 const FIGURES: LobbyFigures = {
   xp: 0,
   streakDays: 0,

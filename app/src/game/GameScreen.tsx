@@ -46,12 +46,12 @@ import {
   buildRoleplayRound,
   buildSpeakRound,
   GAME_MODES,
-  isDailyDeck,
   isGameDeck,
   mixSeed,
   mixTripPairs,
   MIX_DECKS,
   ROUND_SIZE,
+  startOptions,
   toPair,
   type GameDeck,
   type GameMode,
@@ -81,8 +81,6 @@ export const DEFAULT_LESSON_ID = 'greetings-meet';
 export const SAVED_ROUND_LIMIT = 80;
 const MIN_SOURCE_PAIRS = 4;
 const VOICE_MODES: readonly GameMode[] = ['listen', 'speak', 'echo'];
-const DAILY_MODES: readonly GameMode[] = ['choice', 'listen', 'speak', 'echo', 'order'];
-const WEEKLY_MODES: readonly GameMode[] = ['choice', 'listen', 'order', 'echo'];
 
 export interface GameScreenProps {
   ownerKey: OwnerKey;
@@ -126,13 +124,6 @@ const INITIAL_FIGURES: LobbyFigures = {
   todayScores: {},
   resultHigh: 0,
 };
-
-/** The seed options a start of this deck and mode takes from the lobby, the result view or a link. */
-export function startOptions(deck: GameDeck, mode: GameMode): SeedOptions {
-  if (isDailyDeck(deck) && DAILY_MODES.includes(mode)) return { daily: true };
-  if (deck === 'week' && WEEKLY_MODES.includes(mode)) return { weekly: true };
-  return {};
-}
 
 function todayScores(rows: readonly GameScoreRow[], now: Date): Partial<Record<GameDeck, number>> {
   const scores: Partial<Record<GameDeck, number>> = {};

@@ -348,6 +348,16 @@ export function mixSeedOptions(deck: string): SeedOptions {
   return {};
 }
 
+const DAILY_MODES: readonly GameMode[] = ['choice', 'listen', 'speak', 'echo', 'order'];
+const WEEKLY_MODES: readonly GameMode[] = ['choice', 'listen', 'order', 'echo'];
+
+/** The seed options of a start from a card, a link or "다시 하기": the day's or week's set where it has one. */
+export function startOptions(deck: string, mode: GameMode): SeedOptions {
+  if (isDailyDeck(deck) && DAILY_MODES.includes(mode)) return { daily: true };
+  if (deck === 'week' && WEEKLY_MODES.includes(mode)) return { weekly: true };
+  return {};
+}
+
 /** The key whose seed fixes a mixed deck's day or week; none for other decks. */
 export function mixSeedKey(deck: string, learnerLanguage: Language, at: Date = new Date()): string | null {
   const day = dayKey(at);
