@@ -11,9 +11,12 @@ import {
   promptText,
   questionCount,
   resultScore,
+  speakOnce,
+  spokenWav,
 } from './gameSteps';
 import { launchBrowser, startServer, type RunningServer } from './harness';
 import { chooseLearnTab, openLearnFromSettings, viewportShot } from './learnSteps';
+import { startTranscriptionServer, type TranscriptionServer } from './transcriptionServer';
 
 const PASSWORD = 'galata-bridge-9';
 // The packs of the day's trip deck and the categories behind them.
@@ -22,20 +25,37 @@ const TRIP_CATEGORIES = ['greetings', 'food', 'travel', 'transport', 'hotel'];
 let server: RunningServer;
 let browser: Browser;
 let answers: Map<string, Set<string>>;
+let recognition: TranscriptionServer;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
+  recognition = await startTranscriptionServer('');
+  server = await startServer({ VONU_STT_BASE_URL: recognition.baseUrl });
+  browser = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${spokenWav('tr', 'Günaydın')}`,
+  ]);
   answers = await koreanToTurkish(server.url, TRIP_CATEGORIES);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
+  await recognition?.close();
 });
 
 async function expectAccessible(page: Page, shot: string): Promise<void> {
   await viewportShot(page, shot);
   await expect(seriousViolations(page)).resolves.toEqual([]);
+}
+
+/** The answer's words in order: of the catalogue's answers to the prompt, the one made of the offered words. */
+function orderedWords(candidates: Set<string> | undefined, offered: string[]): string[] {
+  const key = (words: string[]) => [...words].sort().join(' ');
+  const words = [...(candidates ?? [])]
+    .map((answer) => answer.trim().split(/\s+/))
+    .find((candidate) => key(candidate) === key(offered));
+  if (!words) throw new Error(`no answer made of ${offered.join(' ')}`);
+  return words;
 }
 
 /** Plays a whole choice round, wrong where asked; returns the prompts in the order asked. */
@@ -102,8 +122,11 @@ describe('practice games in a browser', () => {
     const orderCount = await questionCount(page, '문장 맞추기');
     for (let question = 1; question <= orderCount; question += 1) {
       await page.getByText(`${question}/${orderCount} · 문장 맞추기`).waitFor();
-      const words = [...(answers.get(await promptText(page)) ?? [])][0]!.trim().split(/\s+/);
       const offered = page.getByTestId('order-words');
+      const words = orderedWords(
+        answers.get(await promptText(page)),
+        await offered.getByRole('button').allTextContents(),
+      );
       const confirm = page.getByRole('button', { name: '확인', exact: true });
       if (question === 1) {
         await offered.getByRole('button', { name: words[0], exact: true }).first().click();
@@ -176,12 +199,14 @@ describe('practice games in a browser', () => {
     }
     await expect(resultScore(page)).resolves.toBe(roleplayScore);
     await page.getByText('역할극 · 역할극').waitFor();
+    // Stored under the role-play deck: its best and the new total are read back from the device.
+    const xp = 92 + orderScore + listenScore + roleplayScore;
+    await page.getByText(`이 기기 최고점 ${roleplayScore}점 · 누적 ${xp} XP`).waitFor();
 
     // After a reload the lobby still shows today's score, the streak and the XP of the best scores.
     await page.reload();
     await waitForShell(page);
     await openGameFromSettings(page);
-    const xp = 92 + orderScore + listenScore + roleplayScore;
     await page.getByTestId('game-xp').getByText(`${xp} XP`).waitFor();
     await expect(page.getByTestId('game-progress-line').textContent()).resolves.toBe(
       '연속 1일 · 이번 주 1일 · 이 기기에서 쌓은 최고점 합입니다. 서버에 올리지 않습니다.',
@@ -190,6 +215,44 @@ describe('practice games in a browser', () => {
     await page.getByText('오늘은 이미 92점을 기록했습니다. 다시 풀 수 있습니다.').waitFor();
     await expectAccessible(page, 'game-lobby-after');
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('grades spoken answers of a speaking round by what the recogniser heard', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(server.url);
+    await waitForGate(page);
+    await registerAndSignIn(page, server.dataDir, 'umut@vonu.test', PASSWORD);
+    await openGameFromSettings(page);
+    await page.getByRole('button', { name: '인사말', exact: true }).click();
+    await expect(
+      page.getByRole('button', { name: '인사말', exact: true }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    await cardButton(page, 'mode-speak', '시작').click();
+    const count = await questionCount(page, '따라 말하기');
+    expect(count).toBe(8);
+    await page.getByText('이 뜻을 말해 보세요').waitFor();
+
+    // The whole answer said with a greeting before it passes; something else does not.
+    const greetings = await koreanToTurkish(server.url, ['greetings']);
+    const said = [...(greetings.get(await promptText(page)) ?? [])];
+    expect(said).toHaveLength(1);
+    const answer = said[0]!;
+    recognition.transcript = `Evet, ${answer}`;
+    await speakOnce(page);
+    await page.getByText(`인식: Evet, ${answer}`).waitFor({ timeout: 20_000 });
+    await page.getByText('맞았습니다', { exact: true }).waitFor();
+    await expect(page.getByTestId('pronunciation-score').textContent()).resolves.toBe('발음 점수: 92점');
+    await expectAccessible(page, 'game-speak');
+    await nextQuestion(page, false);
+
+    await page.getByText(`2/${count} · 따라 말하기`).waitFor();
+    recognition.transcript = '...';
+    await speakOnce(page);
+    await page.getByText('다시 들어 보고 다음으로 갑니다.').waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('pronunciation-score').textContent()).resolves.toBe('발음 점수: 0점');
+    expect(recognition.received.length).toBe(2);
+    expect(recognition.received.every((entry) => entry.wav)).toBe(true);
     await page.close();
   });
 });

@@ -1,5 +1,29 @@
 // Steps in the practice game, as a person takes them, and what the catalogue says the answers are.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+
+/** A WAV of a sentence spoken by espeak-ng, for the fake microphone to play. */
+export function spokenWav(voice: string, text: string): string {
+  const file = join(mkdtempSync(join(tmpdir(), 'vonu-game-mic-')), 'speech.wav');
+  const made = spawnSync('espeak-ng', ['-v', voice, '-w', file, text]);
+  if (made.status !== 0) throw new Error(`espeak-ng failed: ${made.stderr}`);
+  return file;
+}
+
+/** Records one utterance through the recorder card: start, let the microphone play, stop. */
+export async function speakOnce(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /기기로 말하기|녹음/ })
+    .first()
+    .click();
+  const stop = page.getByRole('button', { name: '중지' });
+  await stop.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await stop.click();
+}
 
 export async function openGameFromSettings(page: Page): Promise<void> {
   await page.getByTestId('tab-settings').click();

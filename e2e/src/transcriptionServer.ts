@@ -4,12 +4,15 @@ import { createServer, type Server } from 'node:http';
 
 export interface TranscriptionServer {
   baseUrl: string;
+  /** What the next transcriptions answer; a test may change it between utterances. */
+  transcript: string;
   received: { bytes: number; wav: boolean }[];
   close(): Promise<void>;
 }
 
 export async function startTranscriptionServer(transcript: string): Promise<TranscriptionServer> {
   const received: TranscriptionServer['received'] = [];
+  const state = { transcript };
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -22,7 +25,7 @@ export async function startTranscriptionServer(transcript: string): Promise<Tran
       received.push({ bytes: body.length, wav: body.includes('RIFF') && body.includes('WAVE') });
       response
         .writeHead(200, { 'content-type': 'application/json' })
-        .end(JSON.stringify({ text: transcript }));
+        .end(JSON.stringify({ text: state.transcript }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -30,6 +33,12 @@ export async function startTranscriptionServer(transcript: string): Promise<Tran
   if (typeof address !== 'object' || !address) throw new Error('no address');
   return {
     baseUrl: `http://127.0.0.1:${address.port}`,
+    get transcript() {
+      return state.transcript;
+    },
+    set transcript(text: string) {
+      state.transcript = text;
+    },
     received,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
