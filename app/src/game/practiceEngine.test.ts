@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DialogueLine } from '@vonu/contract';
+import { GAME_SCORE_DECKS, GAME_SCORE_MODES } from '../store/schema';
 import { dayKey, isSameLocalDay, isSameLocalWeek, weekKey } from './calendarKeys';
 import {
   answerLanguage,
@@ -11,7 +12,11 @@ import {
   buildRoleplayRound,
   buildSpeakRound,
   filterDeckItems,
+  GAME_DECKS,
+  GAME_MODES,
   isShortNumberText,
+  MIX_DECKS,
+  PRACTICE_DECKS,
   mixSeedKey,
   mixSeedOptions,
   mixTripPairs,
@@ -40,6 +45,14 @@ const pairs = (count: number, prefix = 'p') =>
   Array.from({ length: count }, (_, index) =>
     pair(`${prefix}${index}`, `질문 ${index}`, `cevap ${prefix}${index}`),
   );
+
+describe('decks and modes', () => {
+  it('are exactly the ones the score table stores', () => {
+    expect([...GAME_DECKS].sort()).toEqual([...GAME_SCORE_DECKS].sort());
+    expect([...GAME_MODES].sort()).toEqual([...GAME_SCORE_MODES].sort());
+    expect([PRACTICE_DECKS.length, MIX_DECKS.length, GAME_DECKS.length]).toEqual([16, 5, 24]);
+  });
+});
 
 describe('calendar keys', () => {
   it.each([
