@@ -148,7 +148,7 @@ function readLessonList(list: unknown): LessonChoice[] | null {
   return ok ? (list as LessonChoice[]).map(({ id, titleKo }) => ({ id, titleKo })) : null;
 }
 
-const PACKS: Partial<Record<GameDeck, () => Promise<Awaited<ReturnType<typeof fetchTripPacks>>>>> = {
+const PACKS: Partial<Record<GameDeck, typeof fetchTripPacks>> = {
   trip: fetchTripPacks,
   life: fetchLifePacks,
   people: fetchPeoplePacks,
