@@ -89,7 +89,8 @@ describe('learning in a browser', () => {
     await viewportShot(page, 'learn-beginner');
     await expect(seriousViolations(page)).resolves.toEqual([]);
     await press(page, '이 단계 끝 · 뜻 고르기');
-    await page.getByRole('heading', { name: '게임' }).waitFor();
+    await page.getByRole('heading', { name: '인사말', level: 1 }).waitFor({ timeout: 20_000 });
+    await page.getByText(/^1\/\d+ · 뜻 고르기/).waitFor();
     await openLearnFromSettings(page);
     await page.getByText('오늘 이것만 · 2 / 5').waitFor();
     await page.getByRole('button', { name: '2. 식당', exact: true }).waitFor();

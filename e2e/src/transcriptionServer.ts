@@ -5,6 +5,8 @@ import { createServer, type Server } from 'node:http';
 
 export interface TranscriptionServer {
   baseUrl: string;
+  /** What the next transcriptions answer; a test may change it between utterances. */
+  transcript: string | Readonly<Record<string, string>>;
   received: { bytes: number; wav: boolean; language: string | null }[];
   close(): Promise<void>;
 }
@@ -19,6 +21,7 @@ export async function startTranscriptionServer(
   transcript: string | Readonly<Record<string, string>>,
 ): Promise<TranscriptionServer> {
   const received: TranscriptionServer['received'] = [];
+  const state = { transcript };
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -30,7 +33,8 @@ export async function startTranscriptionServer(
       }
       const language = formLanguage(body);
       received.push({ bytes: body.length, wav: body.includes('RIFF') && body.includes('WAVE'), language });
-      const text = typeof transcript === 'string' ? transcript : (transcript[language ?? ''] ?? '');
+      const current = state.transcript;
+      const text = typeof current === 'string' ? current : (current[language ?? ''] ?? '');
       response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ text }));
     });
   });
@@ -39,6 +43,12 @@ export async function startTranscriptionServer(
   if (typeof address !== 'object' || !address) throw new Error('no address');
   return {
     baseUrl: `http://127.0.0.1:${address.port}`,
+    get transcript() {
+      return state.transcript;
+    },
+    set transcript(text: string | Readonly<Record<string, string>>) {
+      state.transcript = text;
+    },
     received,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

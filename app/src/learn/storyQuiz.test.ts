@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoryScene } from './learningContent';
-import { buildStoryChoiceQuiz, shuffle } from './storyQuiz';
+import { buildStoryChoiceQuiz } from './storyQuiz';
 
 const scene = (ko: string, tr: string): StoryScene => ({
   speaker: 'a',
@@ -73,22 +73,5 @@ describe('buildStoryChoiceQuiz', () => {
     for (let run = 0; run < 200; run += 1)
       firstPrompts.add(buildStoryChoiceQuiz({ panels: FIVE })[0]?.prompt ?? '');
     expect(firstPrompts.size).toBe(5);
-  });
-});
-
-describe('shuffle', () => {
-  it('keeps every element and leaves the input alone', () => {
-    const list = [1, 2, 3, 4, 5, 6];
-    const mixed = shuffle(list);
-    expect([...mixed].sort()).toEqual(list);
-    expect(list).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(shuffle([])).toEqual([]);
-    expect(shuffle(['one'])).toEqual(['one']);
-  });
-
-  it('swaps from the last index down with floor(r × (i + 1))', () => {
-    // r = 0 always swaps with the first element: [a,b,c] → i=2: [c,b,a] → i=1: [b,c,a].
-    expect(shuffle(['a', 'b', 'c'], () => 0)).toEqual(['b', 'c', 'a']);
-    expect(shuffle(['a', 'b', 'c'], () => 0.999)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,5 +1,6 @@
 // The comprehension quiz after a story: each question shows a scene's line in the learner's language
 // and offers its translation among the translations of other scenes.
+import { shuffle, type RandomSource } from '../game/shuffles';
 import type { Language } from '../store/settings';
 import type { Story } from './learningContent';
 
@@ -10,18 +11,6 @@ export interface StoryQuizQuestion {
   prompt: string;
   answer: string;
   options: string[];
-}
-
-export type RandomSource = () => number;
-
-/** Fisher–Yates over a copy, drawing from [0, 1). */
-export function shuffle<T>(items: readonly T[], random: RandomSource = Math.random): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i >= 1; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
-  }
-  return copy;
 }
 
 /** No quiz (an empty list) when fewer than two scenes have distinct usable lines. */
