@@ -287,7 +287,6 @@ class FrameValidator {
     for (const noun of this.content.lexicon) {
       if (!frameTakes(frame, noun)) continue;
       for (const side of sides) {
-        const form = frame.forms[side.form]!;
         let text: string;
         try {
           text = fillFrame(side.language, side.parsed, noun);
