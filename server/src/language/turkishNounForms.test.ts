@@ -39,6 +39,8 @@ describe('turkishNounForm', () => {
     ['one syllable softens where listed', { word: 'cep' }, 'LOC', 'cepte'],
     ['listed one syllable before a vowel', { word: 'cep' }, 'POSS1', 'cebim'],
     ['a longer word that keeps', { word: 'otopark' }, 'DAT', 'otoparka'],
+    ['a listed one syllable in t', { word: 'cilt' }, 'POSS1', 'cildim'],
+    ['front vowels after an Arabic a', { word: 'ishal', front: true }, 'POSS1', 'ishalim'],
     ['no softening before a consonant', { word: 'kitap' }, 'WITHOUT', 'kitapsız'],
     // What the word brings along.
     ['a dropped vowel', { word: 'burun', stem: 'burn' }, 'POSS1', 'burnum'],

@@ -55,6 +55,7 @@ const VOICELESS = 'fstkçşhp';
 export const SOFTENING_MONOSYLLABLES: readonly string[] = [
   'borç',
   'cep',
+  'cilt',
   'dert',
   'dip',
   'dört',
@@ -78,6 +79,7 @@ export const UNSOFTENED_WORDS: readonly string[] = [
   'hukuk',
   'ittifak',
   'laptop',
+  'lunapark',
   'merak',
   'otopark',
   'tebrik',
