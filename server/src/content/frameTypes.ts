@@ -21,9 +21,9 @@ export type LexiconCategory = (typeof LEXICON_CATEGORIES)[number];
 /**
  * Narrower kinds a frame may ask for across categories: `device` works or breaks, `ingredient` can be
  * left out of a dish, `allergen` is something one can be allergic to, `destination` a place one buys a
- * ticket to.
+ * ticket to, `payment` a way to pay.
  */
-export const LEXICON_TAGS = ['device', 'ingredient', 'allergen', 'destination'] as const;
+export const LEXICON_TAGS = ['device', 'ingredient', 'allergen', 'destination', 'payment'] as const;
 export type LexiconTag = (typeof LEXICON_TAGS)[number];
 
 /** One reviewed noun with its Korean form and its Turkish form, and what the Turkish rules need to know. */

@@ -28,6 +28,10 @@ describe('turkishNounForm', () => {
     ['locative after a voiced consonant', { word: 'otel' }, 'LOC', 'otelde'],
     ['locative after s', { word: 'otobüs' }, 'LOC', 'otobüste'],
     ['ablative after k', { word: 'durak' }, 'ABL', 'duraktan'],
+    ['instrumental after a consonant', { word: 'otobüs' }, 'INS', 'otobüsle'],
+    ['instrumental after a vowel', { word: 'taksi' }, 'INS', 'taksiyle'],
+    ['instrumental of a compound', { word: 'kredi kartı', head: 'kart' }, 'INS', 'kredi kartıyla'],
+    ['instrumental of a name', { word: 'Ankara', proper: true }, 'INS', "Ankara'yla"],
     // Softening before a vowel, and where it does not happen.
     ['p → b', { word: 'kitap' }, 'ACC', 'kitabı'],
     ['ç → c', { word: 'ilaç' }, 'POSS1', 'ilacım'],

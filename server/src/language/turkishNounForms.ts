@@ -4,8 +4,9 @@
 // tren istasyonu). What the rules cannot know (ağız → ağzı, saat → saati) comes with the word.
 
 /**
- * NOM bare; ACC, DAT, LOC, ABL, GEN the cases; POSS1 "my X" (çantam), POSS1ACC "my X" as an object
- * (çantamı); WITHOUT the -sIz adjective (şekersiz); Q the word with its question particle (otel mi).
+ * NOM bare; ACC, DAT, LOC, ABL, GEN, INS the cases (INS "with, by": kartla, otobüsle); POSS1 "my X"
+ * (çantam), POSS1ACC "my X" as an object (çantamı); WITHOUT the -sIz adjective (şekersiz); Q the word
+ * with its question particle (otel mi).
  */
 export const TURKISH_NOUN_FORMS = [
   'NOM',
@@ -14,6 +15,7 @@ export const TURKISH_NOUN_FORMS = [
   'LOC',
   'ABL',
   'GEN',
+  'INS',
   'POSS1',
   'POSS1ACC',
   'WITHOUT',
@@ -243,6 +245,8 @@ export function turkishNounForm(noun: TurkishNoun, form: TurkishNounForm): strin
         return `${noun.word}nd${twoWay(last, front)}n`;
       case 'GEN':
         return `${noun.word}n${fourWay(last, front)}n`;
+      case 'INS':
+        return `${noun.word}yl${twoWay(last, front)}`;
       case 'POSS1':
         return before + firstPersonPossessive(headBase);
       case 'POSS1ACC': {
@@ -265,6 +269,9 @@ export function turkishNounForm(noun: TurkishNoun, form: TurkishNounForm): strin
       return `${noun.word}${apostrophe}${dee(last)}${twoWay(last, front)}`;
     case 'ABL':
       return `${noun.word}${apostrophe}${dee(last)}${twoWay(last, front)}n`;
+    case 'INS':
+      // -(y)lA: y after a vowel, never softening (kartla, taksiyle).
+      return `${noun.word}${apostrophe}${isVowel(last.at(-1)) ? 'y' : ''}l${twoWay(last, front)}`;
     case 'POSS1':
       return prefix + firstPersonPossessive(base);
     case 'POSS1ACC': {

@@ -50,6 +50,10 @@ describe('FrameMatcher', () => {
     ['TR', 'Bu tramvay mı?', 'FRIEND CASUAL', '이거 트램이야?'],
     ['TR', "İzmir'e bir bilet, lütfen.", POLITE, '이즈미르까지 가는 표 한 장 주세요.'],
     ['KO', '페니실린 알레르기가 있어요.', POLITE, 'Penisilin alerjim var.'],
+    ['KO', '지하철로 갈 거예요.', POLITE, 'Metroyla gideceğim.'],
+    ['TR', 'Taksiyle gideceğim.', 'FRIEND CASUAL', '택시로 갈 거야.'],
+    ['KO', '교통카드로 결제돼요?', POLITE, 'Ulaşım kartıyla ödeyebilir miyim?'],
+    ['TR', 'Burada internet kullanabilir miyim?', POLITE, '여기서 인터넷을 써도 돼요?'],
   ])('%s "%s" at %s → %s', (language, text, tone, expected) => {
     expect(answer(language, text, tone)).toBe(expected);
   });
