@@ -134,4 +134,31 @@ describe('frames in the verified catalogue', () => {
       outcome: { route: 'VERIFIED_TEMPLATE', translatedText: 'Müzeye nasıl gidebilirim?', warnings: [] },
     });
   });
+
+  it('reads a frame typed without Turkish letters where that names one frame and noun', () => {
+    const ask = (text: string) =>
+      catalogue.translate({
+        sourceLanguage: 'TR',
+        targetLanguage: 'KO',
+        text,
+        relationship: 'STRANGER',
+        politeness: 'POLITE',
+        recentTurns: [],
+        selectedIntent: null,
+      });
+    expect(ask('Istanbula bir bilet lutfen')).toMatchObject({
+      kind: 'answered',
+      outcome: {
+        route: 'VERIFIED_TEMPLATE',
+        translatedText: '이스탄불까지 가는 표 한 장 주세요.',
+        warnings: ['TURKISH_LETTERS_RESTORED'],
+        sourceText: "İstanbul'a bir bilet, lütfen.",
+      },
+    });
+    expect(ask('Kasim agriyor')).toMatchObject({
+      kind: 'answered',
+      outcome: { translatedText: '근육이 아파요.', sourceText: 'Kasım ağrıyor.' },
+    });
+    expect(ask('Zurafa nerede')).toMatchObject({ kind: 'unmatched' });
+  });
 });

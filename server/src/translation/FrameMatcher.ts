@@ -25,6 +25,8 @@ const END_LENGTH = 4;
 export interface FrameTranslation {
   frame: SentenceFrame;
   noun: LexiconNoun;
+  /** The text as the frame writes it, where it was read from a looser form (letters restored). */
+  sourceText: string;
   outputLanguage: Language;
   output: string;
   fallback: boolean;
@@ -36,6 +38,7 @@ export type FrameResult =
 interface FrameSide {
   frame: SentenceFrame;
   language: Language;
+  pattern: string;
   /** The literal text before and after the slot, in match-key form. */
   before: string;
   after: string;
@@ -46,6 +49,7 @@ interface FrameSide {
 interface Match {
   frame: SentenceFrame;
   noun: LexiconNoun;
+  side: FrameSide;
 }
 
 function markId(mark: FrameMark): string {
@@ -59,14 +63,19 @@ export class FrameMatcher {
   private readonly surfaces = new Map<string, Map<string, LexiconNoun[]>>();
   private readonly optional: Record<Language, Set<string>>;
 
+  /**
+   * `foldTurkish` rewrites every Turkish key before it is compared, for a looser reading (Turkish
+   * typed without its letters).
+   */
   constructor(
     frames: readonly SentenceFrame[],
     private readonly lexicon: readonly LexiconNoun[],
     optionalWords: Readonly<Record<Language, readonly string[]>>,
+    private readonly foldTurkish: (key: string) => string = (key) => key,
   ) {
     this.optional = {
-      KO: new Set(optionalWords.KO.map((word) => matchKey('KO', word))),
-      TR: new Set(optionalWords.TR.map((word) => matchKey('TR', word))),
+      KO: new Set(optionalWords.KO.map((word) => this.key('KO', word))),
+      TR: new Set(optionalWords.TR.map((word) => this.key('TR', word))),
     };
     for (const frame of frames) {
       for (const form of frame.forms) {
@@ -81,16 +90,21 @@ export class FrameMatcher {
     }
   }
 
+  private key(language: Language, text: string): string {
+    const key = matchKey(language, text);
+    return language === 'TR' ? this.foldTurkish(key) : key;
+  }
+
   /** `type` keeps to the frames that ask, or to those that state; null takes either. */
   translate(language: Language, text: string, tone: Tone, type: SentenceType | null = null): FrameResult {
-    let matches = this.matches(language, matchKey(language, text), '=', type);
+    let matches = this.matches(language, this.key(language, text), '=', type);
     if (matches.length === 0) {
       const loose = this.withoutOptionalWords(language, text);
       if (loose !== null) matches = this.matches(language, loose, '~', type);
     }
     const target: Language = language === 'KO' ? 'TR' : 'KO';
     const answers: FrameTranslation[] = [];
-    for (const { frame, noun } of matches) {
+    for (const { frame, noun, side } of matches) {
       const choice = chooseByTone(
         frame.forms,
         tone,
@@ -101,13 +115,15 @@ export class FrameMatcher {
       if (choice.kind === 'none') continue;
       const pattern = target === 'KO' ? choice.candidate.ko : choice.candidate.tr;
       let output: string;
+      let sourceText: string;
       try {
         output = fillFrame(target, pattern, noun);
+        sourceText = fillFrame(language, side.pattern, noun);
       } catch (error) {
         if (error instanceof FrameSlotError) continue;
         throw error;
       }
-      answers.push({ frame, noun, outputLanguage: target, output, fallback: choice.fallback });
+      answers.push({ frame, noun, sourceText, outputLanguage: target, output, fallback: choice.fallback });
     }
     if (answers.length === 0) return { kind: 'none' };
     if (new Set(answers.map((answer) => matchKey(target, answer.output))).size > 1)
@@ -137,7 +153,7 @@ export class FrameMatcher {
         (language === 'TR' && (keys.before + keys.after).trim() === '')
       )
         continue;
-      const side: FrameSide = { frame, language, ...keys, mark: parsed.mark, type };
+      const side: FrameSide = { frame, language, pattern, ...keys, mark: parsed.mark, type };
       const key = this.endKey(language, kind, keys.before, keys.after);
       const known = this.index.get(key);
       if (known) known.push(side);
@@ -157,10 +173,10 @@ export class FrameMatcher {
     if (loose) {
       const words = text
         .split(/\s+/)
-        .filter((word) => word.includes(SLOT) || !this.optional[language].has(matchKey(language, word)));
+        .filter((word) => word.includes(SLOT) || !this.optional[language].has(this.key(language, word)));
       text = words.join(' ');
     }
-    const key = matchKey(language, text);
+    const key = this.key(language, text);
     const at = key.indexOf(SLOT);
     if (at < 0) return null;
     return { before: key.slice(0, at), after: key.slice(at + SLOT.length) };
@@ -178,8 +194,8 @@ export class FrameMatcher {
   /** The text's key with the optional words left out, or null when none was there. */
   private withoutOptionalWords(language: Language, text: string): string | null {
     const words = text.normalize('NFC').split(/\s+/).filter(Boolean);
-    const kept = words.filter((word) => !this.optional[language].has(matchKey(language, word)));
-    return kept.length === words.length || kept.length === 0 ? null : matchKey(language, kept.join(' '));
+    const kept = words.filter((word) => !this.optional[language].has(this.key(language, word)));
+    return kept.length === words.length || kept.length === 0 ? null : this.key(language, kept.join(' '));
   }
 
   private matches(language: Language, key: string, kind: '=' | '~', type: SentenceType | null): Match[] {
@@ -198,7 +214,7 @@ export class FrameMatcher {
       for (const noun of this.nounsWritten(side.mark).get(middle) ?? []) {
         if (!frameTakes(side.frame, noun)) continue;
         if (!found.some((known) => known.frame === side.frame && known.noun === noun))
-          found.push({ frame: side.frame, noun });
+          found.push({ frame: side.frame, noun, side });
       }
     }
     return found;
@@ -222,13 +238,13 @@ export class FrameMatcher {
         if (error instanceof FrameSlotError) continue;
         throw error;
       }
-      add(matchKey(mark.language, text), noun);
+      add(this.key(mark.language, text), noun);
       if (
         mark.language === 'KO' &&
         mark.particle !== null &&
         DROPPABLE_KOREAN_PARTICLES.includes(mark.particle)
       )
-        add(matchKey('KO', noun.ko), noun);
+        add(this.key('KO', noun.ko), noun);
     }
     this.surfaces.set(id, written);
     return written;

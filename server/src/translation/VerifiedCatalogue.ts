@@ -128,6 +128,7 @@ export class VerifiedCatalogue {
   private readonly scenarios: SidePool;
   private readonly templates: TemplateMatcher;
   private readonly frames: FrameMatcher;
+  private readonly foldedFrames: FrameMatcher;
   private readonly suggestions: CatalogueSuggestions;
 
   constructor(content: Content) {
@@ -166,6 +167,12 @@ export class VerifiedCatalogue {
     }
     this.templates = new TemplateMatcher(content.templates, content.places);
     this.frames = new FrameMatcher(content.frames, content.lexicon, content.variants.optionalWords);
+    this.foldedFrames = new FrameMatcher(
+      content.frames,
+      content.lexicon,
+      content.variants.optionalWords,
+      foldTurkishLetters,
+    );
     this.suggestions = new CatalogueSuggestions([...phraseSides, ...scenarioSides], this.keys.variants);
   }
 
@@ -421,7 +428,23 @@ export class VerifiedCatalogue {
     return (
       this.fromSides(request, 'VERIFIED_VARIANT', this.phrasebook.folded.find('TR', folded), true) ??
       this.fromSides(request, 'VERIFIED_VARIANT', paraphrased, true) ??
-      this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.folded.find('TR', folded), true)
+      this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.folded.find('TR', folded), true) ??
+      this.fromFoldedFrames(request)
     );
+  }
+
+  /** A frame read with its Turkish letters restored, where that names exactly one frame and noun. */
+  private fromFoldedFrames(request: TranslationRequest): Step {
+    const result = this.foldedFrames.translate('TR', request.text, request, wantedType(request));
+    if (result.kind !== 'translated') return null;
+    const { outputLanguage, output, fallback, sourceText } = result.translation;
+    const outcome = verified('VERIFIED_TEMPLATE', outputLanguage, output, undefined, fallback);
+    return {
+      outcome: {
+        ...outcome,
+        warnings: [...outcome.warnings, 'TURKISH_LETTERS_RESTORED'],
+        sourceText,
+      },
+    };
   }
 }
