@@ -4,7 +4,9 @@
 // concurrency: `POST /api/v1/translations/text` for both sides of every phrasebook pair, sent as a guest;
 // the same for sentences the catalogue lacks, answered with the nearest verified entries; and
 // `GET /api/v1/health`. Rounds alternate, so all see the same machine; every translation answer is
-// checked to be a verified one (or a question of which meaning), every miss to carry its suggestions.
+// checked to be a verified one (or a question of which meaning), every miss to carry its suggestions,
+// and every sentence frame filled from the lexicon (a fixed sample, from either language) to answer
+// exactly the frame's sentence in the other language.
 // Throughput and p50/p99 latency are printed for each, with the ratios to health.
 //
 //   npm run build -w server && node bench/translation/translate.mjs [requests per round] [concurrency]
@@ -15,6 +17,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { startBuiltServer } from '../startBuiltServer.mjs';
+import { fillFrame } from '../../server/dist/content/frameSlots.js';
+import { frameTakes } from '../../server/dist/content/frameTypes.js';
+import { loadContent } from '../../server/dist/content/loadContent.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const MAIN = join(ROOT, 'server/dist/main.js');
@@ -65,6 +70,34 @@ function catalogueRequests() {
   }
   if (hits.length === 0) throw new Error(`no phrases under ${PHRASEBOOK}`);
   return { hits, misses };
+}
+
+const FRAME_SAMPLE = 2000;
+
+/** A fixed sample of frames filled with the nouns they take, half asked in Korean, half in Turkish. */
+function frameRequests() {
+  const { content } = loadContent();
+  const fills = [];
+  for (const frame of content.frames)
+    for (const noun of content.lexicon)
+      if (frameTakes(frame, noun)) for (const form of frame.forms) fills.push({ noun, form });
+  if (fills.length === 0) throw new Error('no frames in content/');
+  const step = Math.max(1, Math.floor(fills.length / FRAME_SAMPLE));
+  return fills
+    .filter((_, index) => index % step === 0)
+    .map(({ noun, form }, index) => {
+      const sourceLanguage = index % 2 === 0 ? 'KO' : 'TR';
+      const [source, target] = sourceLanguage === 'KO' ? [form.ko, form.tr] : [form.tr, form.ko];
+      const targetLanguage = sourceLanguage === 'KO' ? 'TR' : 'KO';
+      const relationship = form.relationship === 'ANY' ? 'STRANGER' : form.relationship;
+      const text = fillFrame(sourceLanguage, source, noun);
+      return {
+        body: Buffer.from(
+          JSON.stringify({ sourceLanguage, targetLanguage, text, relationship, politeness: form.politeness }),
+        ),
+        expected: fillFrame(targetLanguage, target, noun),
+      };
+    });
 }
 
 function startServer(dataDir) {
@@ -126,6 +159,7 @@ function summary(runs) {
 }
 
 const { hits: bodies, misses } = catalogueRequests();
+const frames = frameRequests();
 const dataDir = mkdtempSync(join(tmpdir(), 'vonu-bench-'));
 const { child, origin } = await startServer(dataDir);
 try {
@@ -154,23 +188,44 @@ try {
     }
   };
 
+  const frame = (index) =>
+    exchange(origin, 'POST', '/api/v1/translations/text', GUEST, frames[index % frames.length].body);
+  // A phrase of the phrasebook that happens to be a filled frame is answered by the phrasebook, in its
+  // own words, and an ambiguous entry it holds asks (Çay: tea or stream); every other one is the
+  // frame's sentence.
+  const framed = (answer, index) => {
+    const body = answer.status === 200 ? JSON.parse(answer.body) : { route: `HTTP ${answer.status}` };
+    const { expected } = frames[index % frames.length];
+    const asks = body.status === 'NEEDS_CONFIRMATION' && String(body.route).startsWith('VERIFIED_');
+    const wrong =
+      body.status !== 'VERIFIED' || (body.route === 'VERIFIED_TEMPLATE' && body.translatedText !== expected);
+    if (!asks && wrong) {
+      throw new Error(
+        `frame fill ${index % frames.length} was answered ${body.status} ${body.translatedText}`,
+      );
+    }
+  };
+
   await load(WARM_UP, health, healthy);
   await load(WARM_UP, translation, verified);
   await load(WARM_UP, miss, suggested);
-  const runs = { health: [], translation: [], miss: [] };
+  await load(WARM_UP, frame, framed);
+  const runs = { health: [], translation: [], miss: [], frame: [] };
   for (let round = 0; round < ROUNDS; round++) {
     runs.health.push(await load(REQUESTS, health, healthy));
     runs.translation.push(await load(REQUESTS, translation, verified));
     runs.miss.push(await load(REQUESTS, miss, suggested));
+    runs.frame.push(await load(REQUESTS, frame, framed));
   }
 
   const rows = {
     'GET /health': summary(runs.health),
     'POST /translations/text': summary(runs.translation),
     '  … a miss, suggested': summary(runs.miss),
+    '  … a filled frame': summary(runs.frame),
   };
   console.log(
-    `${ROUNDS} rounds of ${REQUESTS} requests each, ${CONCURRENCY} at a time; ${bodies.length} phrase sides, ${misses.length} misses\n`,
+    `${ROUNDS} rounds of ${REQUESTS} requests each, ${CONCURRENCY} at a time; ${bodies.length} phrase sides, ${misses.length} misses, ${frames.length} frame fills\n`,
   );
   console.log('route                      requests/s    p50 ms    p99 ms');
   for (const [name, row] of Object.entries(rows)) {
@@ -178,11 +233,12 @@ try {
       `${name.padEnd(25)} ${row.perSecond.toFixed(0).padStart(11)} ${row.p50.toFixed(2).padStart(9)} ${row.p99.toFixed(2).padStart(9)}`,
     );
   }
-  const [baseline, measured, missed] = Object.values(rows);
+  const [baseline, measured, missed, filled] = Object.values(rows);
   const ratio = (row) =>
     `throughput ${(row.perSecond / baseline.perSecond).toFixed(2)}, ` +
     `p50 ${(row.p50 / baseline.p50).toFixed(2)}, p99 ${(row.p99 / baseline.p99).toFixed(2)}`;
   console.log(`\nmiss with suggestions / health: ${ratio(missed)}`);
+  console.log(`filled frame / health: ${ratio(filled)}`);
   console.log(`translation / health: ${ratio(measured)}`);
 } finally {
   agent.destroy();

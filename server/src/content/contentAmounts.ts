@@ -12,9 +12,10 @@ import {
   type Politeness,
   type SlotKind,
 } from './contentCodes.js';
-import { CONTENT_FILES, PHRASEBOOK_DIR } from './contentFiles.js';
+import { CONTENT_FILES, LEXICON_DIR, PHRASEBOOK_DIR } from './contentFiles.js';
 import type { ContentProblem } from './contentProblem.js';
 import type { Content, DialogueLine, GlossaryEntry } from './contentTypes.js';
+import type { FrameCounts } from './validateFrames.js';
 
 export interface ContentRequirements {
   phrasesPerCategory: number;
@@ -39,6 +40,8 @@ export interface ContentRequirements {
   templates: number;
   templatesPerDirection: number;
   templateSlotKinds: readonly SlotKind[];
+  lexiconNouns: number;
+  frames: number;
 }
 
 export const CONTENT_REQUIREMENTS: ContentRequirements = {
@@ -61,6 +64,8 @@ export const CONTENT_REQUIREMENTS: ContentRequirements = {
   templates: 40,
   templatesPerDirection: 1,
   templateSlotKinds: ['COUNT', 'AMOUNT_WON', 'AMOUNT_LIRA', 'TIME', 'DATE', 'ROOM', 'GATE', 'PLACE'],
+  lexiconNouns: 600,
+  frames: 20,
 };
 
 /** 존댓말, 반말 and 매우 높임: the levels one Turkish sentence is given at in every category. */
@@ -284,5 +289,26 @@ export function requirementProblems(
       problems.push({ file: CONTENT_FILES.templates, at: '', message: `no template has a ${kind} slot` });
     }
   }
+  return problems;
+}
+
+/** Fewer nouns or frames than the frames need to reach everyday sentences. */
+export function frameRequirementProblems(
+  counts: FrameCounts,
+  requirements: ContentRequirements,
+): ContentProblem[] {
+  const problems: ContentProblem[] = [];
+  if (counts.lexicon < requirements.lexiconNouns)
+    problems.push({
+      file: LEXICON_DIR,
+      at: '',
+      message: `has ${counts.lexicon} nouns; at least ${requirements.lexiconNouns} are needed`,
+    });
+  if (counts.frames < requirements.frames)
+    problems.push({
+      file: CONTENT_FILES.frames,
+      at: '',
+      message: `has ${counts.frames} frames; at least ${requirements.frames} are needed`,
+    });
   return problems;
 }

@@ -21,7 +21,12 @@ export const CONTENT_FILES = {
   templates: 'templates.json',
   variants: 'variants.json',
   policy: 'content-policy.json',
+  frames: 'frames.json',
 } as const;
+
+/** The lexicon the frames are filled from: one file per category, and the worked suffix examples. */
+export const LEXICON_DIR = 'lexicon';
+export const SUFFIX_EXAMPLES_FILE = 'suffix-examples.json';
 
 /** One file per phrasebook category, named after its code. */
 export const PHRASEBOOK_DIR = 'phrasebook';

@@ -11,6 +11,7 @@ import type {
   StoryCoverKey,
   TurkishCase,
 } from './contentCodes.js';
+import type { LexiconNoun, SentenceFrame, SuffixExamples } from './frameTypes.js';
 
 /** One reviewed Korean–Turkish pair, spoken to one kind of listener at one speech level. */
 export interface PhrasePair {
@@ -223,4 +224,7 @@ export interface Content {
   places: TemplatePlace[];
   variants: Variants;
   policy: PolicyRule[];
+  lexicon: LexiconNoun[];
+  frames: SentenceFrame[];
+  suffixExamples: SuffixExamples;
 }

@@ -1,7 +1,7 @@
 // Writes the rule reading into every reading member of a content file's JSON, so authors write the
 // Korean and Turkish and review the readings the rules give instead of typing them.
 import { PHRASEBOOK_DIR } from './contentFiles.js';
-import { CONTENT_FILES } from './contentFiles.js';
+import { CONTENT_FILES, LEXICON_DIR } from './contentFiles.js';
 import { turkishReading } from '../language/turkishReading.js';
 
 type Json = Record<string, unknown>;
@@ -35,10 +35,17 @@ function fillGlossary(json: Json): void {
   }
 }
 
+function fillLexicon(json: Json): void {
+  for (const noun of objects(json.nouns)) {
+    if (typeof noun.tr === 'string') setAfter(noun, 'pronunciationText', turkishReading(noun.tr), 'tr');
+  }
+}
+
 /** Fills the readings of one content file (named as in the content folder) in place. */
 export function fillReadings(file: string, json: unknown): void {
   if (!isObject(json)) return;
   if (file.startsWith(`${PHRASEBOOK_DIR}/`)) objects(json.phrases).forEach(fillPair);
+  if (file.startsWith(`${LEXICON_DIR}/`)) fillLexicon(json);
   switch (file) {
     case CONTENT_FILES.lessons:
       for (const lesson of objects(json.lessons))
@@ -67,6 +74,13 @@ export function fillReadings(file: string, json: unknown): void {
           if (expression.language === 'KO' && typeof sense.translation === 'string') {
             setAfter(sense, 'pronunciationText', turkishReading(sense.translation), 'translation');
           }
+        }
+      }
+      break;
+    case CONTENT_FILES.frames:
+      for (const frame of objects(json.frames)) {
+        for (const form of objects(frame.forms)) {
+          if (typeof form.tr === 'string') setAfter(form, 'pronunciationText', turkishReading(form.tr), 'tr');
         }
       }
       break;

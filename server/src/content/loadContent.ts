@@ -9,8 +9,12 @@ import {
   CATALOGUE_FORBIDDEN_TEXTS,
   CONTENT_FILES,
   DEFAULT_CONTENT_DIR,
+  LEXICON_DIR,
   PHRASEBOOK_DIR,
+  SUFFIX_EXAMPLES_FILE,
 } from './contentFiles.js';
+import { LEXICON_CATEGORIES, type LexiconNoun, type SuffixExamples } from './frameTypes.js';
+import { isLexiconCategory, parseFrames, parseLexiconFile, parseSuffixExamples } from './parseFrames.js';
 import type { ContentProblem } from './contentProblem.js';
 import type { Content, PhrasebookPhrase } from './contentTypes.js';
 import { JsonReader } from './JsonReader.js';
@@ -35,7 +39,7 @@ export interface LoadedContent {
 }
 
 /** Files that may sit in the content folder besides the catalogue. */
-const OTHER_ENTRIES = new Set(['README.md', PHRASEBOOK_DIR]);
+const OTHER_ENTRIES = new Set(['README.md', PHRASEBOOK_DIR, LEXICON_DIR]);
 
 function readJson(dir: string, file: string, problems: ContentProblem[]): unknown {
   const path = join(dir, file);
@@ -94,6 +98,45 @@ function loadPhrasebook(dir: string, problems: ContentProblem[]): PhrasebookPhra
   return phrases;
 }
 
+/** The lexicon, one file per category, and the worked examples of its suffix rules. */
+function loadLexicon(
+  dir: string,
+  problems: ContentProblem[],
+): { lexicon: LexiconNoun[]; suffixExamples: SuffixExamples } {
+  const folder = join(dir, LEXICON_DIR);
+  const empty = { lexicon: [], suffixExamples: { turkish: [], korean: [] } };
+  if (!existsSync(folder)) {
+    problems.push({ file: LEXICON_DIR, at: '', message: 'is missing' });
+    return empty;
+  }
+  const names = readdirSync(folder).sort();
+  const lexicon: LexiconNoun[] = [];
+  let suffixExamples: SuffixExamples = empty.suffixExamples;
+  for (const name of names) {
+    const file = `${LEXICON_DIR}/${name}`;
+    const code = name.replace(/\.json$/, '');
+    const reader = new JsonReader(file, problems);
+    if (name === SUFFIX_EXAMPLES_FILE) {
+      const json = readJson(folder, name, problems);
+      if (json !== undefined) suffixExamples = parseSuffixExamples(reader, json);
+      continue;
+    }
+    if (!name.endsWith('.json') || !isLexiconCategory(code)) {
+      problems.push({ file, at: '', message: 'is not named after a lexicon category' });
+      continue;
+    }
+    const json = readJson(folder, name, problems);
+    if (json !== undefined) lexicon.push(...parseLexiconFile(reader, json, code));
+  }
+  for (const code of LEXICON_CATEGORIES) {
+    if (!names.includes(`${code}.json`))
+      problems.push({ file: `${LEXICON_DIR}/${code}.json`, at: '', message: 'is missing' });
+  }
+  if (!names.includes(SUFFIX_EXAMPLES_FILE))
+    problems.push({ file: `${LEXICON_DIR}/${SUFFIX_EXAMPLES_FILE}`, at: '', message: 'is missing' });
+  return { lexicon, suffixExamples };
+}
+
 /** Reads the content folder; `dir` defaults to this checkout's `content/`. */
 export function loadContent(dir: string | URL = DEFAULT_CONTENT_DIR): LoadedContent {
   const path = typeof dir === 'string' ? dir : fileURLToPath(dir);
@@ -120,6 +163,7 @@ export function loadContent(dir: string | URL = DEFAULT_CONTENT_DIR): LoadedCont
     glossary: [],
   });
   const templates = read(CONTENT_FILES.templates, parseTemplates, { templates: [], places: [] });
+  const { lexicon, suffixExamples } = loadLexicon(path, problems);
   const content: Content = {
     categories: read(CONTENT_FILES.categories, parseCategories, []),
     phrasebook: loadPhrasebook(path, problems),
@@ -138,6 +182,9 @@ export function loadContent(dir: string | URL = DEFAULT_CONTENT_DIR): LoadedCont
       paraphrases: [],
     }),
     policy: read(CONTENT_FILES.policy, parsePolicy, []),
+    lexicon,
+    frames: read(CONTENT_FILES.frames, parseFrames, []),
+    suffixExamples,
   };
   return { dir: path, content, problems };
 }

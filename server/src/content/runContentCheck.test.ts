@@ -30,6 +30,8 @@ const NO_AMOUNTS: ContentRequirements = {
   templates: 0,
   templatesPerDirection: 0,
   templateSlotKinds: [],
+  lexiconNouns: 0,
+  frames: 0,
 };
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,7 @@
 // Loads and checks a content folder and writes the report the content check prints.
 import {
   CONTENT_REQUIREMENTS,
+  frameRequirementProblems,
   countContent,
   requirementProblems,
   type ContentCounts,
@@ -10,10 +11,12 @@ import { DEFAULT_CONTENT_DIR } from './contentFiles.js';
 import { formatProblem, type ContentProblem } from './contentProblem.js';
 import { loadContent } from './loadContent.js';
 import { validateContent } from './validateContent.js';
+import { countFrames, validateFrames, type FrameCounts } from './validateFrames.js';
 
 export interface ContentCheckResult {
   ok: boolean;
   counts: ContentCounts;
+  frameCounts: FrameCounts;
   problems: ContentProblem[];
   /** The printable report: counts, then problems or the all-clear. */
   report: string[];
@@ -23,6 +26,24 @@ const join = (counts: Record<string, number>, prefix = '') =>
   Object.entries(counts)
     .map(([key, count]) => `${prefix}${key} ${count}`)
     .join(' · ');
+
+function frameLines(counts: FrameCounts, requirements: ContentRequirements): string[] {
+  const row = (label: string, text: string) => `${label.padEnd(26)}${text}`;
+  return [
+    row(
+      'Lexicon',
+      `${counts.lexicon} nouns (at least ${requirements.lexiconNouns}): ${join(counts.lexiconByCategory)}`,
+    ),
+    row(
+      'Frames',
+      `${counts.frames} (at least ${requirements.frames}): ${counts.frameForms} forms; ${counts.filledSentences} filled sentences`,
+    ),
+    row(
+      'Worked examples',
+      `${counts.suffixExamples} Turkish forms, ${counts.particleExamples} Korean particles`,
+    ),
+  ];
+}
 
 function countLines(counts: ContentCounts, requirements: ContentRequirements): string[] {
   const row = (label: string, text: string) => `${label.padEnd(26)}${text}`;
@@ -75,17 +96,27 @@ export function runContentCheck(
 ): ContentCheckResult {
   const loaded = loadContent(dir);
   const counts = countContent(loaded.content);
+  const frames = validateFrames(loaded.content);
+  const frameCounts = countFrames(loaded.content, frames.filledSentences);
   const problems = [
     ...loaded.problems,
     ...validateContent(loaded.content),
+    ...frames.problems,
     ...requirementProblems(loaded.content, counts, requirements),
+    ...frameRequirementProblems(frameCounts, requirements),
   ];
-  const report = [`Content check of ${loaded.dir}`, '', ...countLines(counts, requirements), ''];
+  const report = [
+    `Content check of ${loaded.dir}`,
+    '',
+    ...countLines(counts, requirements),
+    ...frameLines(frameCounts, requirements),
+    '',
+  ];
   if (problems.length === 0) report.push('No problems.');
   else
     report.push(
       `${problems.length} problem${problems.length === 1 ? '' : 's'}:`,
       ...problems.map((p) => `  ${formatProblem(p)}`),
     );
-  return { ok: problems.length === 0, counts, problems, report };
+  return { ok: problems.length === 0, counts, frameCounts, problems, report };
 }

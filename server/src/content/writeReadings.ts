@@ -3,15 +3,13 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CONTENT_FILES, DEFAULT_CONTENT_DIR, PHRASEBOOK_DIR } from './contentFiles.js';
+import { CONTENT_FILES, DEFAULT_CONTENT_DIR, LEXICON_DIR, PHRASEBOOK_DIR } from './contentFiles.js';
 import { fillReadings } from './fillReadings.js';
 
 const dir = process.argv[2] ?? fileURLToPath(DEFAULT_CONTENT_DIR);
-const phrasebook = join(dir, PHRASEBOOK_DIR);
-const files = [
-  ...Object.values(CONTENT_FILES),
-  ...(existsSync(phrasebook) ? readdirSync(phrasebook).map((name) => `${PHRASEBOOK_DIR}/${name}`) : []),
-];
+const inFolder = (folder: string) =>
+  existsSync(join(dir, folder)) ? readdirSync(join(dir, folder)).map((name) => `${folder}/${name}`) : [];
+const files = [...Object.values(CONTENT_FILES), ...inFolder(PHRASEBOOK_DIR), ...inFolder(LEXICON_DIR)];
 for (const file of files) {
   const path = join(dir, file);
   if (!existsSync(path) || !file.endsWith('.json')) continue;

@@ -51,7 +51,7 @@ uçak uçuş ucuz ulaş unut üç üçüncü ücret ülke ünlü üst üstü üz
 vapur vejetaryen vişne
 yağ yağmur yağmurlu yakın yalnız yanlış yaşıyor yaşında yaşlı yardım yarın yavaş yazık yeşil yeğen
 yıl yıldız yoğun yok yorgun yumuşak yukarı yürü yürüyerek yüz yüzde yün yüksek
-zeytin zor zaman kısık
+zeytin zor zaman kısık kas
 su uç tur nisan sis haziran iste işit acık mu mü musun müsün miyim mıyım misiniz mısınız musunuz müsünüz
 şikayet dükkan bekar bas lazım anlamadım anladım kaçıncı üzer yani yanı
 `

@@ -94,6 +94,9 @@ export function emptyContent(): Content {
     places: [],
     variants: { optionalWords: { KO: [], TR: [] }, droppableParticles: [], paraphrases: [] },
     policy: [],
+    lexicon: [],
+    frames: [],
+    suffixExamples: { turkish: [], korean: [] },
   };
 }
 

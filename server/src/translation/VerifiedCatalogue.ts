@@ -1,8 +1,9 @@
 // The reviewed catalogue as a translator, tried in this order: ambiguous expressions (which ask for the
 // meaning first, in every form a verified pair would also be found in), phrasebook meanings as they are,
-// through their paraphrases and through their listed variants, scenario lines, templates, and last
-// Turkish typed without its letters. A question only matches a question and a statement a statement;
-// a text that does not say which, where the catalogue holds both, asks. Nothing is made up.
+// through their paraphrases and through their listed variants, scenario lines, templates, sentence
+// frames filled from the lexicon, and last Turkish typed without its letters. A question only matches a
+// question and a statement a statement; a text that does not say which, where the catalogue holds both,
+// asks. Nothing is made up.
 import { SENTENCE_TYPE_INTENTS } from '@vonu/contract';
 import type { Language } from '../content/contentCodes.js';
 import type { AmbiguousExpression, AmbiguousSense, Content, PhrasePair } from '../content/contentTypes.js';
@@ -10,6 +11,7 @@ import { matchKey } from '../language/matchKey.js';
 import { catalogueSentenceType, statedSentenceType, type SentenceType } from '../language/sentenceType.js';
 import { foldTurkishLetters } from '../language/turkishFolding.js';
 import { CatalogueSuggestions } from './CatalogueSuggestions.js';
+import { FrameMatcher } from './FrameMatcher.js';
 import { chooseByTone } from './chooseByTone.js';
 import { resolveSides, SideIndex, textIn, type Meaning, type Side } from './Meanings.js';
 import { pronunciationGuide } from './pronunciationGuide.js';
@@ -24,6 +26,14 @@ export type VerifiedResult =
   | { kind: 'unmatched'; warnings: TranslationWarning[] };
 
 type Step = { outcome: TranslationOutcome } | { warnings: TranslationWarning[] } | null;
+
+/** What a pattern (a template or a frame) makes of a text, kept to one sentence type or open. */
+type PatternAttempt = (
+  type: SentenceType | null,
+) =>
+  | { kind: 'translated'; translation: { outputLanguage: Language; output: string; fallback: boolean } }
+  | { kind: 'none'; warnings?: TranslationWarning[] }
+  | { kind: 'ambiguous' };
 
 const SENTENCE_TYPE_OPTIONS: Readonly<
   Record<SentenceType, { intent: string; labelKo: string; labelTr: string }>
@@ -117,6 +127,8 @@ export class VerifiedCatalogue {
   private readonly paraphrases: SidePool;
   private readonly scenarios: SidePool;
   private readonly templates: TemplateMatcher;
+  private readonly frames: FrameMatcher;
+  private readonly foldedFrames: FrameMatcher;
   private readonly suggestions: CatalogueSuggestions;
 
   constructor(content: Content) {
@@ -154,6 +166,13 @@ export class VerifiedCatalogue {
       }
     }
     this.templates = new TemplateMatcher(content.templates, content.places);
+    this.frames = new FrameMatcher(content.frames, content.lexicon, content.variants.optionalWords);
+    this.foldedFrames = new FrameMatcher(
+      content.frames,
+      content.lexicon,
+      content.variants.optionalWords,
+      foldTurkishLetters,
+    );
     this.suggestions = new CatalogueSuggestions([...phraseSides, ...scenarioSides], this.keys.variants);
   }
 
@@ -176,7 +195,7 @@ export class VerifiedCatalogue {
       () => this.fromSides(request, 'VERIFIED_VARIANT', this.phrasebook.variant.find(language, variant)),
       () => this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.exact.find(language, exact)),
       () => this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.variant.find(language, variant)),
-      () => this.fromTemplates(request),
+      () => this.fromTemplatesOrFrames(request),
       () => (language === 'TR' ? this.fromFolded(request) : null),
     ];
     for (const step of steps) {
@@ -333,10 +352,39 @@ export class VerifiedCatalogue {
     };
   }
 
+  /**
+   * Templates before frames, except where a template could only answer at another tone and a frame
+   * says the same meaning at the asked one.
+   */
+  private fromTemplatesOrFrames(request: TranslationRequest): Step {
+    const template = this.fromTemplates(request);
+    if (template !== null && 'outcome' in template && !template.outcome.warnings.includes('TONE_FALLBACK'))
+      return template;
+    const frame = this.fromFrames(request);
+    if (
+      frame !== null &&
+      'outcome' in frame &&
+      (template === null || !frame.outcome.warnings.includes('TONE_FALLBACK'))
+    )
+      return frame;
+    return template ?? frame;
+  }
+
   private fromTemplates(request: TranslationRequest): Step {
+    return this.fromPatterns(request, (type) =>
+      this.templates.translate(request.sourceLanguage, request.text, request, type),
+    );
+  }
+
+  /** Frames filled from the lexicon: a noun the lexicon lacks fills none. */
+  private fromFrames(request: TranslationRequest): Step {
+    return this.fromPatterns(request, (type) =>
+      this.frames.translate(request.sourceLanguage, request.text, request, type),
+    );
+  }
+
+  private fromPatterns(request: TranslationRequest, attempt: PatternAttempt): Step {
     const wanted = wantedType(request);
-    const attempt = (type: SentenceType | null) =>
-      this.templates.translate(request.sourceLanguage, request.text, request, type);
     if (wanted === null) {
       // Open about its type: where a question and a statement pattern both fit and differ, ask.
       const question = attempt('QUESTION');
@@ -362,7 +410,10 @@ export class VerifiedCatalogue {
     }
     const result = attempt(wanted);
     if (result.kind === 'ambiguous') return { warnings: ['QUALITY_AMBIGUOUS'] };
-    if (result.kind === 'none') return result.warnings.length > 0 ? { warnings: result.warnings } : null;
+    if (result.kind === 'none') {
+      const warnings = result.warnings ?? [];
+      return warnings.length > 0 ? { warnings } : null;
+    }
     const { outputLanguage, output, fallback } = result.translation;
     return { outcome: verified('VERIFIED_TEMPLATE', outputLanguage, output, undefined, fallback) };
   }
@@ -377,7 +428,23 @@ export class VerifiedCatalogue {
     return (
       this.fromSides(request, 'VERIFIED_VARIANT', this.phrasebook.folded.find('TR', folded), true) ??
       this.fromSides(request, 'VERIFIED_VARIANT', paraphrased, true) ??
-      this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.folded.find('TR', folded), true)
+      this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.folded.find('TR', folded), true) ??
+      this.fromFoldedFrames(request)
     );
+  }
+
+  /** A frame read with its Turkish letters restored, where that names exactly one frame and noun. */
+  private fromFoldedFrames(request: TranslationRequest): Step {
+    const result = this.foldedFrames.translate('TR', request.text, request, wantedType(request));
+    if (result.kind !== 'translated') return null;
+    const { outputLanguage, output, fallback, sourceText } = result.translation;
+    const outcome = verified('VERIFIED_TEMPLATE', outputLanguage, output, undefined, fallback);
+    return {
+      outcome: {
+        ...outcome,
+        warnings: [...outcome.warnings, 'TURKISH_LETTERS_RESTORED'],
+        sourceText,
+      },
+    };
   }
 }
