@@ -8,7 +8,7 @@ import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { SoftCard } from '../ui/components/SoftCard';
 import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
 import type { MobileUser } from './mobileUser';
-import { colors } from '../ui/theme';
+import { colors, touchTarget } from '../ui/theme';
 import * as accountOperations from './accountOperations';
 import {
   assertEthAddress,
@@ -592,7 +592,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: 14, lineHeight: 20, color: colors.muted },
   error: { fontSize: 14, lineHeight: 20, color: colors.danger },
   links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4 },
-  link: { paddingVertical: 6 },
+  link: { ...touchTarget },
   linkText: { fontSize: 14, fontWeight: '600', color: colors.accent },
   linkDisabled: { color: colors.muted },
 });

@@ -10,7 +10,7 @@ import { PageHero } from '../ui/components/PageHero';
 import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { SoftCard } from '../ui/components/SoftCard';
 import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
-import { colors } from '../ui/theme';
+import { colors, touchTarget } from '../ui/theme';
 import {
   acceptMessengerInvite,
   createMessengerInvite,
@@ -404,6 +404,7 @@ export function MessengerScreen({
           accessibilityLabel={MESSENGER_TEXT.refresh}
           onPress={() => void onRefresh()}
           disabled={refreshing}
+          style={touchTarget}
         >
           <Text style={styles.link}>{MESSENGER_TEXT.refresh}</Text>
         </Pressable>

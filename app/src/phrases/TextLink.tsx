@@ -1,6 +1,6 @@
 // The small underlined-looking action under a phrase card.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors, touchTarget } from '../ui/theme';
 
 export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -16,7 +16,7 @@ export function TextLink({ label, onPress }: { label: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  link: { alignSelf: 'flex-start', ...touchTarget },
   pressed: { opacity: 0.6 },
   // The same look as the listen links beside it.
   text: { fontSize: 14, fontWeight: '700', color: colors.accent, textDecorationLine: 'underline' },

@@ -230,6 +230,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, lineHeight: 19, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   navRow: {
+    minHeight: 48,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
-import { colors } from '../ui/theme';
+import { colors, touchTarget } from '../ui/theme';
 import type { Language } from '../store/settings';
 import { DEFAULT_EAR_CHANNEL, type EarChannel } from './earChannel';
 import { playTranslatedSpeech, type PlayingListener } from './translatedSpeech';
@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
   wrap: { gap: 6 },
   replay: {
     alignSelf: 'flex-start',
+    ...touchTarget,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   replayText: { fontSize: 14, fontWeight: '700', color: colors.accent },
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
+  link: { alignSelf: 'flex-start', ...touchTarget },
   linkText: { fontSize: 14, fontWeight: '700', color: colors.accent, textDecorationLine: 'underline' },
   disabled: { opacity: 0.55 },
   pressed: { opacity: 0.75 },

@@ -15,7 +15,7 @@ import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
 import { translationRouteKo, translationStatusKo, translationWarningKo } from '../ui/messages/labels';
 import type { MobileUser } from '../api/mobileUser';
 import type { TranslationDraft } from '../ui/screenLinks';
-import { colors } from '../ui/theme';
+import { colors, touchTarget } from '../ui/theme';
 import { RecorderPanel } from '../speech/RecorderPanel';
 import { playTranslatedSpeech } from '../speech/translatedSpeech';
 import { TtsPlayButton } from '../speech/TtsPlayButton';
@@ -530,6 +530,6 @@ const styles = StyleSheet.create({
   suggestionSource: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: colors.ink },
   suggestionTarget: { fontSize: 14, lineHeight: 20, color: colors.muted },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, alignItems: 'center' },
-  link: { paddingVertical: 6 },
+  link: { ...touchTarget },
   linkText: { fontSize: 14, fontWeight: '600', color: colors.accent },
 });

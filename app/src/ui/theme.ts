@@ -36,6 +36,9 @@ export const colors = {
   captionMuted: '#BBBBBB',
 } as const;
 
+/** The least a finger needs: every control is at least this tall and this wide. */
+export const touchTarget = { minHeight: 44, minWidth: 44, justifyContent: 'center' } as const;
+
 export const shadow = {
   shadowColor: '#0F172A',
   shadowOpacity: 0.08,

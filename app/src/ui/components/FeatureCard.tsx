@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, touchTarget } from '../theme';
 import { SoftCard } from './SoftCard';
 
 export interface FeatureAction {
@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20, color: colors.muted },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
+    ...touchTarget,
+    alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 9,
     borderRadius: 12,

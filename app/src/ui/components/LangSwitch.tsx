@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   barSelectedLabel: { color: colors.header },
   barDimmedLabel: { color: colors.white },
   lineLabel: { color: colors.ink },
-  swap: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  swap: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   barSwap: { backgroundColor: colors.gold },
   lineSwap: { backgroundColor: colors.header },
   swapPressed: { opacity: 0.8, transform: [{ rotate: '180deg' }] },
