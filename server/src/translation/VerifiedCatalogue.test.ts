@@ -157,7 +157,7 @@ describe('VerifiedCatalogue', () => {
       'a time with its case ending',
       request('TR', "Saat 15.30'da buluşalım", ['FRIEND', 'POLITE']),
       'VERIFIED_TEMPLATE',
-      '15시 30분에 만나요.',
+      '오후 3시 30분에 만나요.',
       [],
     ],
     [
@@ -243,7 +243,7 @@ describe('VerifiedCatalogue', () => {
       [
         'the rules for a Korean template output',
         request('TR', "Saat 15.30'da buluşalım", ['FRIEND', 'POLITE']),
-        '15시 30부네 만나요.',
+        '오후 3시 30부네 만나요.',
       ],
       [
         'the rules for a Turkish template output',
