@@ -62,6 +62,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'work',
   'culture',
   'beauty',
+  'courtesy',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
