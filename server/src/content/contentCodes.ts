@@ -63,6 +63,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'culture',
   'beauty',
   'courtesy',
+  'language',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
