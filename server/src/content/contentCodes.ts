@@ -64,6 +64,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'beauty',
   'courtesy',
   'language',
+  'emergency',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 

@@ -269,9 +269,11 @@ class Validator {
     const seen = new Map<string, Located<PhrasePair>>();
     for (const located of verified) {
       const pair = located.item;
+      // A question and a statement with the same words are two sources: the engine tells them apart.
       const key = [
         pair.sourceLanguage,
         matchKey(pair.sourceLanguage, pair.sourceText),
+        catalogueSentenceType(pair.sourceLanguage, pair.sourceText),
         pair.relationship,
         pair.politeness,
       ].join('|');
