@@ -65,6 +65,8 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'courtesy',
   'language',
   'emergency',
+  'health',
+  'pharmacy',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
