@@ -67,6 +67,8 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'emergency',
   'health',
   'pharmacy',
+  'diet',
+  'order',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
