@@ -69,6 +69,8 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'pharmacy',
   'diet',
   'order',
+  'flights',
+  'road',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
