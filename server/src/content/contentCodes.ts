@@ -71,6 +71,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'order',
   'flights',
   'road',
+  'internet',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
