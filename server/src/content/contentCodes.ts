@@ -72,6 +72,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'flights',
   'road',
   'internet',
+  'residence',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
