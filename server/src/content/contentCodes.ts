@@ -73,6 +73,8 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'road',
   'internet',
   'residence',
+  'housing',
+  'living',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
