@@ -75,6 +75,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'residence',
   'housing',
   'living',
+  'smalltalk',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 

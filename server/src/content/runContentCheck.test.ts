@@ -11,6 +11,8 @@ const FIXTURE = fileURLToPath(new URL('./fixtures/minimal-content/', import.meta
 
 /** The fixture is deliberately tiny, so it is checked without the amounts the real catalogue needs. */
 const NO_AMOUNTS: ContentRequirements = {
+  phrasebookPairs: 0,
+  meanings: 0,
   phrasesPerCategory: 0,
   categoryCoverage: false,
   lessons: 0,
