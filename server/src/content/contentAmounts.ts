@@ -45,8 +45,8 @@ export interface ContentRequirements {
 }
 
 export const CONTENT_REQUIREMENTS: ContentRequirements = {
-  phrasebookPairs: 0,
-  meanings: 0,
+  phrasebookPairs: 2000,
+  meanings: 700,
   phrasesPerCategory: 30,
   categoryCoverage: true,
   lessons: 12,
