@@ -61,7 +61,7 @@ describe('text translation in a browser', () => {
 
     await expect(translate(page, '메뉴판 주세요.')).resolves.toBe('Menüyü alabilir miyim?');
     await expect(page.getByTestId('translation-route').textContent()).resolves.toContain('·');
-    await page.getByText('읽기: 메뉘유 알라빌리르 미임?').waitFor();
+    await page.getByText('읽기: 메뉘위 알라빌리르 미임?').waitFor();
     await page.getByRole('button', { name: '번역', exact: true }).waitFor();
     await page.getByTestId('translation-output').scrollIntoViewIfNeeded();
     await screenshot(page, 'translate-after');

@@ -2,7 +2,13 @@ import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isVapidPrivateKey, isVapidPublicKey, loadOrCreateSecrets, secretsFilePath } from './secrets.js';
+import {
+  generateVapidKeys,
+  isVapidPrivateKey,
+  isVapidPublicKey,
+  loadOrCreateSecrets,
+  secretsFilePath,
+} from './secrets.js';
 
 const tempDir = () => mkdtempSync(join(tmpdir(), 'vonu-secrets-'));
 
@@ -84,5 +90,16 @@ describe('loadOrCreateSecrets', () => {
 
     expect(() => loadOrCreateSecrets(dataDir)).toThrow(file);
     expect(readFileSync(file, 'utf8')).toBe(content);
+  });
+});
+
+describe('generateVapidKeys', () => {
+  it('always writes a full 32-byte private key, also when the scalar starts with zero bytes', () => {
+    // About one scalar in 256 begins with a zero byte; enough pairs make one all but certain.
+    for (let i = 0; i < 2_000; i += 1) {
+      const pair = generateVapidKeys();
+      expect(isVapidPrivateKey(pair.privateKey), pair.privateKey).toBe(true);
+      expect(isVapidPublicKey(pair.publicKey)).toBe(true);
+    }
   });
 });

@@ -33,9 +33,13 @@ export function isVapidPrivateKey(value: string): boolean {
 export function generateVapidKeys(): { publicKey: string; privateKey: string } {
   const curve = createECDH('prime256v1');
   curve.generateKeys();
+  // The scalar comes back without its leading zero bytes (about one key in 256); push services
+  // and the key check want all 32.
+  const scalar = curve.getPrivateKey();
+  const privateKey = Buffer.concat([Buffer.alloc(32 - scalar.length), scalar]);
   return {
     publicKey: curve.getPublicKey().toString('base64url'),
-    privateKey: curve.getPrivateKey().toString('base64url'),
+    privateKey: privateKey.toString('base64url'),
   };
 }
 

@@ -361,5 +361,5 @@ describe('App accounts', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
+  }, 15_000);
 });

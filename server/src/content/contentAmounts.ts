@@ -18,6 +18,9 @@ import type { Content, DialogueLine, GlossaryEntry } from './contentTypes.js';
 import type { FrameCounts } from './validateFrames.js';
 
 export interface ContentRequirements {
+  /** Phrasebook pairs in all, and the meanings (tone groups, or pairs of their own) they say. */
+  phrasebookPairs: number;
+  meanings: number;
   phrasesPerCategory: number;
   /** Each category has both source languages, every politeness, and one Turkish sentence at three levels. */
   categoryCoverage: boolean;
@@ -45,6 +48,8 @@ export interface ContentRequirements {
 }
 
 export const CONTENT_REQUIREMENTS: ContentRequirements = {
+  phrasebookPairs: 2000,
+  meanings: 700,
   phrasesPerCategory: 30,
   categoryCoverage: true,
   lessons: 12,
@@ -73,6 +78,7 @@ const THREE_LEVELS: readonly Politeness[] = ['POLITE', 'CASUAL', 'HONORIFIC'];
 
 export interface ContentCounts {
   phrasebook: number;
+  meanings: number;
   byCategory: Record<string, Record<Language, number>>;
   lessons: number;
   lessonPhrases: number;
@@ -122,6 +128,7 @@ export function countContent(content: Content): ContentCounts {
   const groupOf = (entry: GlossaryEntry) => entry.group;
   return {
     phrasebook: content.phrasebook.length,
+    meanings: new Set(content.phrasebook.map((phrase) => phrase.toneGroup ?? `pair:${phrase.publicId}`)).size,
     byCategory,
     lessons: content.lessons.length,
     lessonPhrases: content.lessons.reduce((sum, lesson) => sum + lesson.phrases.length, 0),
@@ -162,6 +169,8 @@ export function requirementProblems(
     if (has < needs) problems.push({ file, at, message: `has ${has} ${what}; at least ${needs} are needed` });
   };
 
+  short(PHRASEBOOK_DIR, '', 'pairs', counts.phrasebook, requirements.phrasebookPairs);
+  short(PHRASEBOOK_DIR, '', 'meanings', counts.meanings, requirements.meanings);
   for (const code of PHRASEBOOK_CATEGORY_CODES) {
     const file = `${PHRASEBOOK_DIR}/${code}.json`;
     const { KO, TR } = counts.byCategory[code]!;

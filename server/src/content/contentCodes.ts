@@ -62,6 +62,20 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'work',
   'culture',
   'beauty',
+  'courtesy',
+  'language',
+  'emergency',
+  'health',
+  'pharmacy',
+  'diet',
+  'order',
+  'flights',
+  'road',
+  'internet',
+  'residence',
+  'housing',
+  'living',
+  'smalltalk',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 

@@ -127,9 +127,15 @@ export interface RuvelHub {
   glossary: GlossaryEntry[];
 }
 
+/** An everyday-speech entry: also a translation source, said to its listener at its level. */
+export interface SpokenEntry extends GlossaryEntry {
+  relationship: PhraseRelationship;
+  politeness: Politeness;
+}
+
 export interface SpokenLife {
   sources: ContentLink[];
-  glossary: GlossaryEntry[];
+  glossary: SpokenEntry[];
 }
 
 /** One meaning of an ambiguous expression, with its translation under that meaning. */

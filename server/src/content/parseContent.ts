@@ -19,6 +19,7 @@ import type {
   ContentLink,
   DialogueLine,
   GlossaryEntry,
+  SpokenEntry,
   Lesson,
   Paraphrase,
   PhrasePair,
@@ -280,13 +281,15 @@ function readLink(reader: JsonReader, value: unknown, at: string): ContentLink |
 }
 
 function readGlossaryEntry(reader: JsonReader, value: unknown, at: string): GlossaryEntry | null {
-  const g = reader.fields(
-    value,
-    at,
-    ['id', 'group', 'ko', 'tr', 'note', 'pronunciationText'],
-    ['koPronunciation'],
-  );
+  const g = reader.fields(value, at, GLOSSARY_REQUIRED, ['koPronunciation']);
   if (!g) return null;
+  const entry = glossaryMembers(g);
+  return g.ok ? entry : null;
+}
+
+const GLOSSARY_REQUIRED = ['id', 'group', 'ko', 'tr', 'note', 'pronunciationText'] as const;
+
+function glossaryMembers(g: Fields): GlossaryEntry {
   const entry: GlossaryEntry = {
     id: g.id('id'),
     group: g.id('group'),
@@ -297,6 +300,23 @@ function readGlossaryEntry(reader: JsonReader, value: unknown, at: string): Glos
   };
   const koPronunciation = g.optionalText('koPronunciation');
   if (koPronunciation !== undefined) entry.koPronunciation = koPronunciation;
+  return entry;
+}
+
+/** Everyday speech also translates, so each entry names its listener and speech level. */
+function readSpokenEntry(reader: JsonReader, value: unknown, at: string): SpokenEntry | null {
+  const g = reader.fields(
+    value,
+    at,
+    [...GLOSSARY_REQUIRED, 'relationship', 'politeness'],
+    ['koPronunciation'],
+  );
+  if (!g) return null;
+  const entry: SpokenEntry = {
+    ...glossaryMembers(g),
+    relationship: g.code('relationship', PHRASE_RELATIONSHIPS),
+    politeness: g.code('politeness', POLITENESS_VALUES),
+  };
   return g.ok ? entry : null;
 }
 
@@ -304,13 +324,24 @@ function readGlossaryEntry(reader: JsonReader, value: unknown, at: string): Glos
 export function parseLinkedGlossary(
   reader: JsonReader,
   json: unknown,
+  linksKey: 'courses',
+): { links: ContentLink[]; glossary: GlossaryEntry[] };
+export function parseLinkedGlossary(
+  reader: JsonReader,
+  json: unknown,
+  linksKey: 'sources',
+): { links: ContentLink[]; glossary: SpokenEntry[] };
+export function parseLinkedGlossary(
+  reader: JsonReader,
+  json: unknown,
   linksKey: 'courses' | 'sources',
 ): { links: ContentLink[]; glossary: GlossaryEntry[] } {
   const f = root(reader, json, [linksKey, 'glossary']);
   if (!f) return { links: [], glossary: [] };
+  const entry = linksKey === 'sources' ? readSpokenEntry : readGlossaryEntry;
   return {
     links: each(reader, f.list(linksKey), linksKey, (v, a) => readLink(reader, v, a)),
-    glossary: each(reader, f.list('glossary'), 'glossary', (v, a) => readGlossaryEntry(reader, v, a)),
+    glossary: each(reader, f.list('glossary'), 'glossary', (v, a) => entry(reader, v, a)),
   };
 }
 

@@ -11,6 +11,8 @@ const FIXTURE = fileURLToPath(new URL('./fixtures/minimal-content/', import.meta
 
 /** The fixture is deliberately tiny, so it is checked without the amounts the real catalogue needs. */
 const NO_AMOUNTS: ContentRequirements = {
+  phrasebookPairs: 0,
+  meanings: 0,
   phrasesPerCategory: 0,
   categoryCoverage: false,
   lessons: 0,
@@ -230,6 +232,64 @@ describe('runContentCheck', () => {
         }
       },
       'ambiguous-expressions.json expressions[0] (ko-gwaenchanayo).text: is also the verified text of greetings-thanks-polite',
+    ],
+    [
+      'an ambiguous expression as a scenario source without its polite 요',
+      'v2-pilot-scenarios.json',
+      (json) => {
+        Object.assign(json.scenarios[0].lines[0], {
+          sourceText: '괜찮아.',
+          targetText: 'Sorun yok.',
+          pronunciationText: '소룬 욕.',
+          relationship: 'FRIEND',
+          politeness: 'CASUAL',
+        });
+      },
+      'ambiguous-expressions.json expressions[0] (ko-gwaenchanayo).text: is also the verified text of scenario-pharmacy-1',
+    ],
+    [
+      'an ambiguous expression as a scenario source once a particle is dropped',
+      'v2-pilot-scenarios.json',
+      (json) => {
+        Object.assign(json.scenarios[0].lines[0], {
+          sourceText: '괜찮아요를.',
+          targetText: 'Sorun yok.',
+          pronunciationText: '소룬 욕.',
+        });
+      },
+      'ambiguous-expressions.json expressions[0] (ko-gwaenchanayo).text: is also the verified text of scenario-pharmacy-1',
+    ],
+    [
+      'a lesson line that answers a phrasebook source otherwise at its tone',
+      'lessons.json',
+      (json) => {
+        Object.assign(json.lessons[0].dialogue[1], {
+          sourceText: 'Teşekkür ederim.',
+          targetText: '고맙습니다.',
+          pronunciationText: '테셱퀴르 에데림.',
+        });
+      },
+      'lessons.json lessons[0].dialogue[1] (lesson-meet-line-2): translates the source of phrasebook/greetings.json phrases[0] (greetings-thanks-polite) differently at the same tone',
+    ],
+    [
+      'everyday speech at a level its Korean does not speak',
+      'spoken-life.json',
+      (json) => (json.glossary[0].politeness = 'POLITE'),
+      'spoken-life.json glossary[0] (spoken-hello).ko: "지냈어" is not a polite ending (존댓말 ends in -요, -니다, -니까, -죠)',
+    ],
+    [
+      'a statement without a closing mark that has the words of a question',
+      'lessons.json',
+      (json) => {
+        Object.assign(json.lessons[0].dialogue[0], {
+          sourceText: '잘 지냈어',
+          targetText: 'İyiydim.',
+          pronunciationText: '이이이딤.',
+          relationship: 'FRIEND',
+          politeness: 'CASUAL',
+        });
+      },
+      'lessons.json lessons[0].dialogue[0] (lesson-meet-line-1).sourceText: is a statement with the words of spoken-life.json glossary[0] (spoken-hello) but no closing mark to tell them apart',
     ],
     [
       'a template example the pattern does not give',

@@ -50,7 +50,7 @@ function countLines(counts: ContentCounts, requirements: ContentRequirements): s
   const lines = [
     row(
       'Phrasebook',
-      `${counts.phrasebook} pairs (at least ${requirements.phrasesPerCategory} per category)`,
+      `${counts.phrasebook} pairs (at least ${requirements.phrasebookPairs}, ${requirements.phrasesPerCategory} per category), ${counts.meanings} meanings (at least ${requirements.meanings})`,
     ),
   ];
   for (const [code, languages] of Object.entries(counts.byCategory)) {

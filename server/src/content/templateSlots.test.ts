@@ -16,8 +16,13 @@ describe('formatSlotValue', () => {
     ['AMOUNT_WON', '1250000', 'TR', null, '1.250.000'],
     ['AMOUNT_LIRA', '1250.50', 'KO', null, '1,250.50'],
     ['AMOUNT_LIRA', '1250.50', 'TR', null, '1.250,50'],
-    ['TIME', '15:30', 'KO', null, '15시 30분'],
-    ['TIME', '09:00', 'KO', null, '9시'],
+    ['TIME', '15:30', 'KO', null, '오후 3시 30분'],
+    ['TIME', '09:00', 'KO', null, '오전 9시'],
+    ['TIME', '00:00', 'KO', null, '밤 12시'],
+    ['TIME', '02:15', 'KO', null, '새벽 2시 15분'],
+    ['TIME', '12:00', 'KO', null, '낮 12시'],
+    ['TIME', '18:30', 'KO', null, '저녁 6시 30분'],
+    ['TIME', '21:00', 'KO', null, '밤 9시'],
     ['TIME', '09:05', 'TR', null, '9.05'],
     // the ending follows the spoken number: otuz, on beş, dokuz
     ['TIME', '15:30', 'TR', 'LOC', "15.30'da"],
@@ -61,7 +66,7 @@ describe('fillPattern', () => {
   it('fills both sides of a template from one set of values', () => {
     const values = { place: 'airport', time: '06:30' };
     expect(fillPattern('{time}까지 {place}에 가야 해요.', 'KO', slots, values, [AIRPORT])).toBe(
-      '6시 30분까지 공항에 가야 해요.',
+      '오전 6시 30분까지 공항에 가야 해요.',
     );
     expect(
       fillPattern('Saat {time:DAT} kadar {place:DAT} gitmem lazım.', 'TR', slots, values, [AIRPORT]),

@@ -5,7 +5,7 @@ import type { Language, SlotKind, TurkishCase } from './contentCodes.js';
 import { TURKISH_CASES, isOneOf } from './contentCodes.js';
 import type { TemplatePlace, TemplateSlot } from './contentTypes.js';
 import { turkishCapitalize } from '../language/turkishLowerCase.js';
-import { TURKISH_MONTHS } from '../language/writtenValues.js';
+import { koreanClockText, TURKISH_MONTHS } from '../language/writtenValues.js';
 import { turkishCaseEnding, turkishLastNumberWord } from '../language/turkishNumberSuffix.js';
 
 export interface PatternSlot {
@@ -81,7 +81,7 @@ function plainForm(kind: SlotKind, value: string, language: Language): string {
       const [hour, minute] = value.split(':') as [string, string];
       // Turkish writes midnight as 00.30, never 0.30.
       if (language === 'TR') return `${Number(hour) === 0 ? '00' : Number(hour)}.${minute}`;
-      return Number(minute) === 0 ? `${Number(hour)}시` : `${Number(hour)}시 ${Number(minute)}분`;
+      return koreanClockText({ hour: Number(hour), minute: Number(minute) });
     }
     case 'DATE': {
       const [month, day] = value.split('-').map(Number) as [number, number];

@@ -23,8 +23,10 @@ import type {
   TemplatePlace,
   TranslationTemplate,
 } from './contentTypes.js';
-import { catalogueSentenceType } from '../language/sentenceType.js';
+import { catalogueSentenceType, statedSentenceType } from '../language/sentenceType.js';
 import { matchKey, matchKeyWithoutOptionalWords } from '../language/matchKey.js';
+import { VariantKeys } from '../translation/VariantKeys.js';
+import { spokenPair } from './translationSources.js';
 import { fillPattern, parsePattern, type PatternSlot } from './templateSlots.js';
 import { TextChecks, type MemberProblem, type Tone } from './TextChecks.js';
 
@@ -36,6 +38,20 @@ const MAX_SENSES = 4;
 /** The shortest everyday-speech texts the "spoken" practice deck keeps; shorter entries would vanish from it. */
 const GLOSSARY_MIN_KO = 3;
 const GLOSSARY_MIN_TR = 2;
+
+/**
+ * The forms in which the engine finds an ambiguous expression, and in which a typed text looks for one:
+ * the variant key and, in Korean, that key without the polite 요 (괜찮아 asks what 괜찮아요 asks).
+ */
+function expressionForms(keys: VariantKeys, language: Language, text: string): string[] {
+  const variant = keys.key(language, text);
+  const forms = [variant];
+  if (language === 'KO' && variant.length > 1 && variant.endsWith('요')) forms.push(variant.slice(0, -1));
+  return forms.filter(Boolean).map((form) => `${language}|${form}`);
+}
+
+/** The members of an everyday-speech entry that its pair's members come from. */
+const SPOKEN_MEMBERS: Readonly<Record<string, string>> = { sourceText: 'ko', targetText: 'tr' };
 
 const isPhrasebook = (file: string) => file.startsWith(`${PHRASEBOOK_DIR}/`);
 
@@ -81,8 +97,17 @@ class Validator {
     const pairs = this.allPairs();
     this.categories();
     this.unique(pairs, (pair) => pair.publicId, 'public id');
-    for (const { file, at, item } of pairs) this.members(file, at, this.checks.pair(item));
+    for (const { file, at, item } of pairs) {
+      const problems = this.checks.pair(item);
+      // Everyday speech is a glossary entry on file: its problems name its own members.
+      const named: MemberProblem[] =
+        file === CONTENT_FILES.spokenLife
+          ? problems.map(([member, message]) => [SPOKEN_MEMBERS[member] ?? member, message])
+          : problems;
+      this.members(file, at, named);
+    }
     this.exactMatches(pairs);
+    this.sentenceTypes(pairs);
     this.toneGroups();
     this.lessons();
     this.scenarios();
@@ -146,7 +171,75 @@ class Validator {
         }),
       ),
     );
+    this.content.spokenLife.glossary.forEach((entry, i) =>
+      located.push({
+        file: CONTENT_FILES.spokenLife,
+        at: `glossary[${i}] (${entry.id})`,
+        item: spokenPair(entry),
+      }),
+    );
     return located;
+  }
+
+  /**
+   * A question and a statement with the same words are told apart only by the mark a text closes with:
+   * the engine asks back (질문 / 설명) when a typed text has none. So where both share a match key, each
+   * must state its own type, or typing it as the catalogue writes it would be asked back.
+   */
+  private sentenceTypes(pairs: Located<PhrasePair>[]): void {
+    const texts: { located: Located<PhrasePair>; member: string; language: Language; text: string }[] = [];
+    for (const located of pairs) {
+      const { item } = located;
+      const spoken = located.file === CONTENT_FILES.spokenLife;
+      texts.push({
+        located,
+        member: spoken ? 'ko' : 'sourceText',
+        language: item.sourceLanguage,
+        text: item.sourceText,
+      });
+      texts.push({
+        located,
+        member: spoken ? 'tr' : 'targetText',
+        language: item.targetLanguage,
+        text: item.targetText,
+      });
+    }
+    const byId = new Map(pairs.map((located) => [located.item.publicId, located]));
+    this.content.variants.paraphrases.forEach((paraphrase, p) => {
+      const owner = byId.get(paraphrase.phraseId);
+      if (!owner) return;
+      paraphrase.texts.forEach((text, i) =>
+        texts.push({
+          located: {
+            ...owner,
+            file: CONTENT_FILES.variants,
+            at: `paraphrases[${p}] (${paraphrase.phraseId})`,
+          },
+          member: `texts[${i}]`,
+          language: owner.item.sourceLanguage,
+          text,
+        }),
+      );
+    });
+    const byKey = new Map<string, typeof texts>();
+    for (const entry of texts) {
+      const key = `${entry.language}|${matchKey(entry.language, entry.text)}`;
+      byKey.set(key, [...(byKey.get(key) ?? []), entry]);
+    }
+    for (const group of byKey.values()) {
+      const types = new Set(group.map(({ language, text }) => catalogueSentenceType(language, text)));
+      if (types.size < 2) continue;
+      for (const { located, member, language, text } of group) {
+        const type = catalogueSentenceType(language, text);
+        if (statedSentenceType(language, text) === type) continue;
+        const other = group.find((entry) => catalogueSentenceType(entry.language, entry.text) !== type)!;
+        this.add(
+          located.file,
+          `${located.at}.${member}`,
+          `is a ${type === 'QUESTION' ? 'question' : 'statement'} with the words of ${other.located.file} ${other.located.at} but no closing mark to tell them apart`,
+        );
+      }
+    }
   }
 
   private categories(): void {
@@ -171,13 +264,16 @@ class Validator {
    * source twice at one tone is a duplicate, or a conflict when the translations differ.
    */
   private exactMatches(pairs: Located<PhrasePair>[]): void {
-    const verified = pairs.filter((pair) => pair.file !== CONTENT_FILES.lessons);
+    // Every line of the catalogue translates, lessons and everyday speech too; lessons may repeat a line.
+    const verified = pairs;
     const seen = new Map<string, Located<PhrasePair>>();
     for (const located of verified) {
       const pair = located.item;
+      // A question and a statement with the same words are two sources: the engine tells them apart.
       const key = [
         pair.sourceLanguage,
         matchKey(pair.sourceLanguage, pair.sourceText),
+        catalogueSentenceType(pair.sourceLanguage, pair.sourceText),
         pair.relationship,
         pair.politeness,
       ].join('|');
@@ -195,7 +291,10 @@ class Validator {
           located.at,
           `translates the source of ${first.file} ${first.at} differently at the same tone`,
         );
-      } else if (first.file === located.file || (isPhrasebook(first.file) && isPhrasebook(located.file))) {
+      } else if (
+        (first.file === located.file && located.file !== CONTENT_FILES.lessons) ||
+        (isPhrasebook(first.file) && isPhrasebook(located.file))
+      ) {
         this.add(
           located.file,
           located.at,
@@ -409,9 +508,11 @@ class Validator {
         if ([...entry.tr].length < GLOSSARY_MIN_TR)
           this.add(file, `${at}.tr`, `is shorter than ${GLOSSARY_MIN_TR} characters`);
       }
+      this.addAll(file, at, 'note', this.checks.note(entry.note));
+      // Everyday speech is checked as the pair it also is, with its listener and level.
+      if (file === CONTENT_FILES.spokenLife) return;
       this.addAll(file, at, 'ko', this.checks.korean(entry.ko));
       this.addAll(file, at, 'tr', this.checks.turkish(entry.tr));
-      this.addAll(file, at, 'note', this.checks.note(entry.note));
       this.addAll(file, at, 'pronunciationText', this.checks.reading(entry.tr, entry.pronunciationText));
       if (entry.koPronunciation !== undefined) {
         this.addAll(
@@ -427,20 +528,38 @@ class Validator {
   private ambiguous(): void {
     const file = CONTENT_FILES.ambiguous;
     // A text is either verified with one meaning or offered with a choice of meanings, never both, also
-    // once the words a speaker may add or drop are left out.
+    // once the words a speaker may add or drop are left out, its particles dropped and its spacing changed:
+    // the engine finds an expression in all those forms, so a phrasebook pair or a paraphrase (a scenario
+    // line too) in one of them would never be answered. Lesson lines and everyday speech may be one; they ask.
     const { optionalWords } = this.content.variants;
+    const variantKeys = new VariantKeys(this.content.variants);
     const key = (language: Language, text: string) =>
       `${language} ${matchKeyWithoutOptionalWords(language, text, optionalWords[language])}`;
     const verified = new Map<string, PhrasePair>();
-    for (const pair of [
+    const sources: [Language, string, PhrasePair][] = [
       ...this.content.phrasebook,
       ...this.content.scenarios.flatMap((scenario) => scenario.lines),
-    ]) {
-      const pairKey = key(pair.sourceLanguage, pair.sourceText);
+    ].map((pair) => [pair.sourceLanguage, pair.sourceText, pair]);
+    const byId = new Map(sources.map(([, , pair]) => [pair.publicId, pair]));
+    for (const paraphrase of this.content.variants.paraphrases) {
+      const pair = byId.get(paraphrase.phraseId);
+      if (pair) for (const text of paraphrase.texts) sources.push([pair.sourceLanguage, text, pair]);
+    }
+    for (const [language, text, pair] of sources) {
+      const pairKey = key(language, text);
       if (!verified.has(pairKey)) verified.set(pairKey, pair);
     }
+    const asked = new Map<string, PhrasePair>();
+    for (const [language, text, pair] of sources) {
+      for (const form of expressionForms(variantKeys, language, text))
+        if (!asked.has(form)) asked.set(form, pair);
+    }
     this.content.ambiguous.forEach((expression, e) => {
-      const pair = verified.get(key(expression.language, expression.text));
+      const pair =
+        verified.get(key(expression.language, expression.text)) ??
+        expressionForms(variantKeys, expression.language, expression.text)
+          .map((form) => asked.get(form))
+          .find((found) => found !== undefined);
       if (pair)
         this.add(
           file,
@@ -658,8 +777,7 @@ class Validator {
 
     const byId = new Map(pairs.map((located) => [located.item.publicId, located.item]));
     const sources = new Map<string, PhrasePair[]>();
-    for (const { file: pairFile, item } of pairs) {
-      if (pairFile === CONTENT_FILES.lessons) continue;
+    for (const { item } of pairs) {
       const key = `${item.sourceLanguage}|${matchKey(item.sourceLanguage, item.sourceText)}`;
       sources.set(key, [...(sources.get(key) ?? []), item]);
     }

@@ -14,6 +14,8 @@ const FIXTURE = fileURLToPath(new URL('./fixtures/minimal-content/', import.meta
 /** Only the frame amounts are asked of the fixture, where a test names them. */
 const NO_AMOUNTS: ContentRequirements = {
   ...CONTENT_REQUIREMENTS,
+  phrasebookPairs: 0,
+  meanings: 0,
   phrasesPerCategory: 0,
   categoryCoverage: false,
   lessons: 0,

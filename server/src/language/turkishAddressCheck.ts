@@ -1,5 +1,7 @@
 // Whether a Turkish text addresses the listener as its relationship asks: "siz" to strangers and at
-// work, "sen" between friends and in the family when the Korean is 반말.
+// work, "sen" in the family when the Korean is 반말, and "sen" to a friend at every level: Turkish
+// friends say sen, so a friend spoken to in 존댓말 (an older or newer friend) is still "sen" in Turkish,
+// and the politeness lives in the Korean only.
 import type { PhraseRelationship, Politeness } from '@vonu/contract';
 import { turkishLowerCase } from './turkishLowerCase.js';
 
@@ -49,9 +51,9 @@ export function turkishAddressProblem(
     const sen = words(text).find((word) => SEN_WORDS.has(word));
     if (sen) return `"${sen}" speaks as "sen" to ${relationship === 'WORK' ? 'a colleague' : 'a stranger'}`;
   }
-  if (politeness === 'CASUAL') {
+  if (politeness === 'CASUAL' || relationship === 'FRIEND') {
     const siz = words(text).find((word) => SIZ_WORDS.has(word) || SIZ_ENDING.test(word));
-    if (siz) return `"${siz}" speaks as "siz" in 반말`;
+    if (siz) return `"${siz}" speaks as "siz" ${politeness === 'CASUAL' ? 'in 반말' : 'to a friend'}`;
   }
   return null;
 }

@@ -13,6 +13,11 @@ describe('turkishReading', () => {
     ['cacık', '자즉'],
     ['çorba', '초르바'],
     ['yoğurt', '요우르트'],
+    // ü and ö keep their sound after y
+    ['yüz', '위즈'],
+    ['büyük', '뷔윅'],
+    ['yürüyerek', '위뤼예렉'],
+    ['yönetici', '외네티지'],
     ['Hayır', '하이르'],
     // y and r closing a syllable get a syllable of their own
     ['Çay', '차이'],

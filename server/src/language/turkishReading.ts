@@ -51,16 +51,19 @@ const VOWEL_AFTER_SH: Readonly<Record<string, number>> = {
   u: 17,
   ü: 16,
 };
-/** y before a vowel: 야 예 이 이 요 요 유 유. */
+/**
+ * y before a vowel: 야 예 이 이 요 외 유 위. Hangul has no y-form of ㅚ or ㅟ, and 요/유 would lose the
+ * rounded front vowel (yüz is not 유즈), so before ö and ü the y is left to the vowel: 외, 위.
+ */
 const VOWEL_AFTER_Y: Readonly<Record<string, number>> = {
   a: 2,
   e: 7,
   ı: 20,
   i: 20,
   o: 12,
-  ö: 12,
+  ö: 11,
   u: 17,
-  ü: 17,
+  ü: 16,
 };
 
 const VOWEL_EU = 18; // ㅡ, the vowel Korean adds to a consonant it cannot close a syllable with

@@ -53,7 +53,7 @@ yağ yağmur yağmurlu yakın yalnız yanlış yaşıyor yaşında yaşlı yard�
 yıl yıldız yoğun yok yorgun yumuşak yukarı yürü yürüyerek yüz yüzde yün yüksek
 zeytin zor zaman kısık kas
 su uç tur nisan sis haziran iste işit acık mu mü musun müsün miyim mıyım misiniz mısınız musunuz müsünüz
-şikayet dükkan bekar bas lazım anlamadım anladım kaçıncı üzer yani yanı
+şikayet dükkan bekar bas lazım anlamadım anladım kaçıncı üzer yani yanı eksik
 `
   .trim()
   .split(/\s+/);

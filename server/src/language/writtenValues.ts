@@ -84,6 +84,27 @@ export function koreanDayPartHour(part: string | undefined, hour: number): numbe
   return DAY_PARTS[part]?.(hour) ?? null;
 }
 
+/**
+ * A time of day the way Korean speaks it, on the 12-hour clock with its part of the day: 새벽 2시,
+ * 오전 9시 30분, 낮 12시 (noon), 오후 3시, 저녁 6시 30분, 밤 10시, 밤 12시 (midnight).
+ */
+export function koreanClockText({ hour, minute }: ClockTime): string {
+  const part =
+    hour === 0 || hour >= 21
+      ? '밤'
+      : hour <= 5
+        ? '새벽'
+        : hour <= 11
+          ? '오전'
+          : hour === 12
+            ? '낮'
+            : hour <= 17
+              ? '오후'
+              : '저녁';
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return minute === 0 ? `${part} ${twelve}시` : `${part} ${twelve}시 ${minute}분`;
+}
+
 /** A time of day as the language writes it: "오후 3시 30분", "밤 12시", "15:30"; "15.30", "15:30", "15". */
 export function parseWrittenTime(language: Language, text: string): ClockTime | null {
   const bare = text.replace(/\s+/g, language === 'KO' ? '' : ' ').trim();

@@ -159,6 +159,44 @@ export function translationCatalogue(): Content {
         ],
       },
     ],
+    lessons: [
+      {
+        id: 'cafe',
+        titleKo: '카페',
+        titleTr: 'Kafe',
+        situationKo: '카페에서 주문합니다.',
+        phrases: [],
+        dialogue: [
+          // Said to a stranger here, while the phrasebook holds "Tamam." only at work.
+          {
+            ...pair({ id: 'cafe-1', from: 'TR', source: 'Tamam.', target: '네, 알겠어요.' }),
+            speaker: 'clerk',
+            speakerKo: '점원',
+          },
+          // An ambiguous expression as a line: it still asks.
+          {
+            ...pair({ id: 'cafe-2', from: 'KO', source: '괜찮아요.', target: 'Hayır, teşekkür ederim.' }),
+            speaker: 'guest',
+            speakerKo: '나',
+          },
+        ],
+      },
+    ],
+    spokenLife: {
+      sources: [],
+      glossary: [
+        {
+          id: 'spoken-almost',
+          group: 'time',
+          ko: '거의 다 왔어',
+          tr: 'Neredeyse geldim',
+          note: '약속 장소에 거의 도착했을 때',
+          pronunciationText: turkishReading('Neredeyse geldim'),
+          relationship: 'FRIEND',
+          politeness: 'CASUAL',
+        },
+      ],
+    },
     ambiguous: [
       {
         id: 'gwaenchanayo',

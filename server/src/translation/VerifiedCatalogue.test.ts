@@ -55,6 +55,34 @@ describe('VerifiedCatalogue', () => {
       ['TONE_FALLBACK'],
     ],
     [
+      'a lesson line at the asked tone before a phrasebook pair at another',
+      request('TR', 'Tamam.'),
+      'VERIFIED_SCENARIO',
+      '네, 알겠어요.',
+      [],
+    ],
+    [
+      'the phrasebook pair at its own tone',
+      request('TR', 'Tamam.', ['WORK', 'HONORIFIC']),
+      'VERIFIED_EXACT',
+      '알겠습니다.',
+      [],
+    ],
+    [
+      'an everyday-speech entry',
+      request('KO', '거의 다 왔어', ['FRIEND', 'CASUAL']),
+      'VERIFIED_SCENARIO',
+      'Neredeyse geldim',
+      [],
+    ],
+    [
+      'an everyday-speech entry read back, at another tone',
+      request('TR', 'Neredeyse geldim.', ['STRANGER', 'POLITE']),
+      'VERIFIED_SCENARIO',
+      '거의 다 왔어',
+      ['TONE_FALLBACK'],
+    ],
+    [
       'a pair read back from its target side',
       request('KO', '감사합니다'),
       'VERIFIED_EXACT',
@@ -157,7 +185,7 @@ describe('VerifiedCatalogue', () => {
       'a time with its case ending',
       request('TR', "Saat 15.30'da buluşalım", ['FRIEND', 'POLITE']),
       'VERIFIED_TEMPLATE',
-      '15시 30분에 만나요.',
+      '오후 3시 30분에 만나요.',
       [],
     ],
     [
@@ -243,7 +271,7 @@ describe('VerifiedCatalogue', () => {
       [
         'the rules for a Korean template output',
         request('TR', "Saat 15.30'da buluşalım", ['FRIEND', 'POLITE']),
-        '15시 30부네 만나요.',
+        '오후 3시 30부네 만나요.',
       ],
       [
         'the rules for a Turkish template output',

@@ -1,11 +1,12 @@
 // The reviewed catalogue as a translator, tried in this order: ambiguous expressions (which ask for the
 // meaning first, in every form a verified pair would also be found in), phrasebook meanings as they are,
-// through their paraphrases and through their listed variants, scenario lines, templates, sentence
-// frames filled from the lexicon, and last Turkish typed without its letters. A question only matches a
-// question and a statement a statement; a text that does not say which, where the catalogue holds both,
-// asks. Nothing is made up.
+// through their paraphrases and through their listed variants, the lines of scenarios, lessons and
+// everyday speech, templates, sentence frames filled from the lexicon, and last Turkish typed without
+// its letters. A question only matches a question and a statement a statement; a text that does not
+// say which, where the catalogue holds both, asks. Nothing is made up.
 import { SENTENCE_TYPE_INTENTS } from '@vonu/contract';
 import type { Language } from '../content/contentCodes.js';
+import { lineSources } from '../content/translationSources.js';
 import type { AmbiguousExpression, AmbiguousSense, Content, PhrasePair } from '../content/contentTypes.js';
 import { matchKey } from '../language/matchKey.js';
 import { catalogueSentenceType, statedSentenceType, type SentenceType } from '../language/sentenceType.js';
@@ -125,7 +126,7 @@ export class VerifiedCatalogue {
   private readonly foldedAmbiguous = new Map<string, AmbiguousExpression[]>();
   private readonly phrasebook: SidePool;
   private readonly paraphrases: SidePool;
-  private readonly scenarios: SidePool;
+  private readonly lines: SidePool;
   private readonly templates: TemplateMatcher;
   private readonly frames: FrameMatcher;
   private readonly foldedFrames: FrameMatcher;
@@ -146,15 +147,17 @@ export class VerifiedCatalogue {
       this.foldedAmbiguous.set(folded, [...(this.foldedAmbiguous.get(folded) ?? []), expression]);
     }
     const phraseSides = sidesOf(content.phrasebook, 'phrasebook');
-    const scenarioSides = sidesOf(
-      content.scenarios.flatMap((scenario) => scenario.lines),
-      'scenario',
-    );
+    const lines = lineSources(content);
+    const lineSides = [
+      ...sidesOf(lines.scenarios, 'scenario'),
+      ...sidesOf(lines.lessons, 'lesson'),
+      ...sidesOf(lines.spoken, 'spoken'),
+    ];
     this.phrasebook = new SidePool(this.keys, phraseSides);
-    this.scenarios = new SidePool(this.keys, scenarioSides);
+    this.lines = new SidePool(this.keys, lineSides);
     this.paraphrases = new SidePool(this.keys, []);
     const owners = new Map<string, Side>(
-      [...scenarioSides, ...phraseSides]
+      [...lineSides, ...phraseSides]
         .filter((side) => side.forward)
         .map((side) => [side.member.publicId, side]),
     );
@@ -173,7 +176,7 @@ export class VerifiedCatalogue {
       content.variants.optionalWords,
       foldTurkishLetters,
     );
-    this.suggestions = new CatalogueSuggestions([...phraseSides, ...scenarioSides], this.keys.variants);
+    this.suggestions = new CatalogueSuggestions([...phraseSides, ...lineSides], this.keys.variants);
   }
 
   translate(request: TranslationRequest): VerifiedResult {
@@ -181,6 +184,10 @@ export class VerifiedCatalogue {
     const exact = matchKey(language, text);
     const variant = this.keys.variants.key(language, text);
     const warnings = new Set<TranslationWarning>();
+    const lineSteps: (() => Step)[] = [
+      () => this.fromSides(request, 'VERIFIED_SCENARIO', this.lines.exact.find(language, exact)),
+      () => this.fromSides(request, 'VERIFIED_SCENARIO', this.lines.variant.find(language, variant)),
+    ];
     const steps: (() => Step)[] = [
       () =>
         this.fromAmbiguous(request, [
@@ -193,18 +200,37 @@ export class VerifiedCatalogue {
           ...this.paraphrases.variant.find(language, variant),
         ]),
       () => this.fromSides(request, 'VERIFIED_VARIANT', this.phrasebook.variant.find(language, variant)),
-      () => this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.exact.find(language, exact)),
-      () => this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.variant.find(language, variant)),
+      ...lineSteps,
       () => this.fromTemplatesOrFrames(request),
       () => (language === 'TR' ? this.fromFolded(request) : null),
     ];
     for (const step of steps) {
       const result = step();
       if (result === null) continue;
-      if ('outcome' in result) return { kind: 'answered', outcome: result.outcome };
+      if ('outcome' in result) {
+        const outcome = lineSteps.includes(step)
+          ? result.outcome
+          : this.atAskedTone(result.outcome, lineSteps);
+        return { kind: 'answered', outcome };
+      }
       result.warnings.forEach((warning) => warnings.add(warning));
     }
     return { kind: 'unmatched', warnings: [...warnings] };
+  }
+
+  /**
+   * A phrasebook meaning that holds the text only at another tone yields to a line of a lesson, scenario or
+   * everyday speech that says it at the asked tone: 정말 감사합니다 said to a stranger beats 감사드립니다.
+   */
+  private atAskedTone(outcome: TranslationOutcome, lineSteps: readonly (() => Step)[]): TranslationOutcome {
+    if (outcome.status !== 'VERIFIED' || !outcome.warnings.includes('TONE_FALLBACK')) return outcome;
+    for (const step of lineSteps) {
+      const result = step();
+      if (result === null || !('outcome' in result)) continue;
+      const line = result.outcome;
+      return line.status === 'VERIFIED' && !line.warnings.includes('TONE_FALLBACK') ? line : outcome;
+    }
+    return outcome;
   }
 
   /** Verified entries near a text nothing verified matched. */
@@ -428,7 +454,7 @@ export class VerifiedCatalogue {
     return (
       this.fromSides(request, 'VERIFIED_VARIANT', this.phrasebook.folded.find('TR', folded), true) ??
       this.fromSides(request, 'VERIFIED_VARIANT', paraphrased, true) ??
-      this.fromSides(request, 'VERIFIED_SCENARIO', this.scenarios.folded.find('TR', folded), true) ??
+      this.fromSides(request, 'VERIFIED_SCENARIO', this.lines.folded.find('TR', folded), true) ??
       this.fromFoldedFrames(request)
     );
   }

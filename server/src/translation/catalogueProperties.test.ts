@@ -1,11 +1,13 @@
-// Properties of the engine over the whole catalogue in content/: whatever it holds, every pair answers
-// its partner from either side, every template example answers as reviewed, and every ambiguous
+// Properties of the engine over the whole catalogue in content/: whatever it holds, every pair (of the
+// phrasebook, the scenarios, the lessons and everyday speech) answers its partner from either side, every template example answers as reviewed, and every ambiguous
 // expression asks in every form it may be typed in.
 import { describe, expect, it } from 'vitest';
 import type { Language, PhraseRelationship, Politeness, Relationship } from '../content/contentCodes.js';
 import type { PhrasePair } from '../content/contentTypes.js';
 import { loadContent } from '../content/loadContent.js';
+import { lineSources } from '../content/translationSources.js';
 import { matchKey } from '../language/matchKey.js';
+import { catalogueSentenceType } from '../language/sentenceType.js';
 import type { TranslationRequest } from './translationTypes.js';
 import { VerifiedCatalogue } from './VerifiedCatalogue.js';
 
@@ -40,28 +42,44 @@ function answer(request: TranslationRequest): string {
   return `${status}: ${translatedText}`;
 }
 
+/** A text by its words and sentence type: "네." is not the expression "네?". */
+const sentenceKey = (language: Language, text: string) =>
+  `${language}|${matchKey(language, text)}|${catalogueSentenceType(language, text)}`;
+
 const ambiguousTexts = new Map(
-  content.ambiguous.map((expression) => [
-    `${expression.language}|${matchKey(expression.language, expression.text)}`,
-    expression,
-  ]),
+  content.ambiguous.map((expression) => [sentenceKey(expression.language, expression.text), expression]),
 );
 
 describe('the engine over the whole catalogue', () => {
   it('answers every pair, asked from each of its sides at its own tone, with its partner', () => {
-    const pairs: PhrasePair[] = [...content.phrasebook, ...content.scenarios.flatMap((s) => s.lines)];
+    const lines = lineSources(content);
+    const pairs: PhrasePair[] = [
+      ...content.phrasebook,
+      ...lines.scenarios,
+      ...lines.lessons,
+      ...lines.spoken,
+    ];
     const wrong: string[] = [];
     for (const pair of pairs) {
       for (const [language, text, partner] of [
         [pair.sourceLanguage, pair.sourceText, pair.targetText],
         [pair.targetLanguage, pair.targetText, pair.sourceText],
       ] as const) {
-        const got = answer(ask(language, text, pair));
+        const request = ask(language, text, pair);
+        const got = answer(request);
         // A side that is itself an ambiguous expression asks, and its partner is one of the meanings.
-        const expression = ambiguousTexts.get(`${language}|${matchKey(language, text)}`);
+        // Otherwise the partner comes back as that sentence; a line may differ in its closing mark from
+        // the phrasebook pair that says it (거의 다 왔어 / 거의 다 왔어.).
+        const expression = ambiguousTexts.get(sentenceKey(language, text));
+        const result = engine.translate(request);
+        const said =
+          result.kind === 'answered' && result.outcome.status === 'VERIFIED'
+            ? result.outcome.translatedText
+            : null;
         const fine = expression
           ? got.startsWith('asks: ') && expression.senses.some((sense) => sense.translation === partner)
-          : got === `VERIFIED: ${partner}`;
+          : said !== null &&
+            sentenceKey(request.targetLanguage, said) === sentenceKey(request.targetLanguage, partner);
         if (!fine) wrong.push(`${pair.publicId} from "${text}": ${got}, not "${partner}"`);
       }
     }

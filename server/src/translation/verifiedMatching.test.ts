@@ -188,11 +188,11 @@ describe('verified matching', () => {
   });
 
   it.each<[string, string]>([
-    ["Saat 00.00'da buluşalım.", '0시에 만나요.'],
-    ["Saat 00.30'da buluşalım.", '0시 30분에 만나요.'],
-    ["Saat 12.00'de buluşalım.", '12시에 만나요.'],
-    ["Saat 1.00'de buluşalım.", '1시에 만나요.'],
-    ["Saat 13.00'te buluşalım.", '13시에 만나요.'],
+    ["Saat 00.00'da buluşalım.", '밤 12시에 만나요.'],
+    ["Saat 00.30'da buluşalım.", '밤 12시 30분에 만나요.'],
+    ["Saat 12.00'de buluşalım.", '낮 12시에 만나요.'],
+    ["Saat 1.00'de buluşalım.", '새벽 1시에 만나요.'],
+    ["Saat 13.00'te buluşalım.", '오후 1시에 만나요.'],
   ])('times from Turkish: %s', (text, expected) => {
     expect(said(request('TR', text, ['FRIEND', 'POLITE']))).toBe(expected);
   });
