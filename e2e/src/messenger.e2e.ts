@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fill, press, registerAndSignIn, waitForGate } from './appPage';
 import { launchBrowser, screenshot, startServer, type RunningServer } from './harness';
-import { pushSubscriber, startPushService, type PushService } from './pushService';
+import { pushSubscriber, startPushService, type PushService } from '../../server/src/testing/pushService';
 
 const PASSWORD = 'bosphorus-ferry-7';
 const VIEWPORT = { width: 390, height: 844 };
