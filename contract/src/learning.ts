@@ -1,6 +1,31 @@
 // The public learning content: lessons, stories, the beginner course and the two glossaries.
 import type { Language } from './languageCodes.js';
 
+/** The practice decks of single phrasebook categories (and everyday speech) a beginner step may open. */
+export const PRACTICE_DECKS = [
+  'greetings',
+  'numbers',
+  'food',
+  'shopping',
+  'travel',
+  'hotel',
+  'directions',
+  'weather',
+  'money',
+  'phone',
+  'daily',
+  'family',
+  'work',
+  'culture',
+  'beauty',
+  'spoken',
+] as const;
+export type PracticeDeck = (typeof PRACTICE_DECKS)[number];
+
+/** The story covers; each scene picture is a cover word with "-1" to "-5". */
+export const STORY_COVER_KEYS = ['greet', 'cafe', 'restaurant', 'shop', 'taxi', 'hotel'] as const;
+export type StoryCoverKey = (typeof STORY_COVER_KEYS)[number];
+
 /** GET /app/lessons lists these; further members pass through. */
 export interface LessonSummary {
   id: string;

@@ -7,24 +7,9 @@ import type { Language } from '../store/settings';
 import { dayKey, weekKey } from './calendarKeys';
 import { seededShuffle, seedFromKey, shuffle } from './shuffles';
 
-export const PRACTICE_DECKS = [
-  'greetings',
-  'numbers',
-  'food',
-  'shopping',
-  'travel',
-  'hotel',
-  'directions',
-  'weather',
-  'money',
-  'phone',
-  'daily',
-  'family',
-  'work',
-  'culture',
-  'beauty',
-  'spoken',
-] as const;
+import { PRACTICE_DECKS } from '@vonu/contract';
+
+export { PRACTICE_DECKS } from '@vonu/contract';
 export const MIX_DECKS = ['trip', 'life', 'people', 'outing', 'week'] as const;
 export const SPECIAL_DECKS = ['review', 'saved', 'lessons'] as const;
 

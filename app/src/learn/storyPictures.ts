@@ -1,10 +1,11 @@
 // The built-in pictures of the stories: a cover for each of six themes and five scenes for each.
 // A key the app does not know has no picture, so a story from a newer catalogue shows none.
 import { coverArt, sceneArt, STORY_THEMES, type StoryArt, type StoryTheme } from './storyArt/storyScenes';
+import { STORY_COVER_KEYS as COVER_KEYS } from '@vonu/contract';
 
 export type { StoryArt } from './storyArt/storyScenes';
 
-export const STORY_COVER_KEYS: readonly string[] = ['greet', 'cafe', 'restaurant', 'shop', 'taxi', 'hotel'];
+export const STORY_COVER_KEYS: readonly string[] = COVER_KEYS;
 const SCENE_NUMBERS = [1, 2, 3, 4, 5] as const;
 
 export const storyPanelArtKeys: readonly string[] = STORY_COVER_KEYS.flatMap((key) =>

@@ -1,7 +1,12 @@
 // The closed vocabularies of the catalogue. The app and the translation engine read the same codes, so a
 // content file may only use what is listed here.
 
-import { POLITENESS_LEVELS, type PhraseRelationship, type Politeness } from '@vonu/contract';
+import {
+  POLITENESS_LEVELS,
+  STORY_COVER_KEYS,
+  type PhraseRelationship,
+  type Politeness,
+} from '@vonu/contract';
 
 export {
   ANY_RELATIONSHIP,
@@ -79,28 +84,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 
-/** Practice decks a beginner step may open. */
-export const PRACTICE_DECKS = [
-  'greetings',
-  'numbers',
-  'food',
-  'shopping',
-  'travel',
-  'hotel',
-  'directions',
-  'weather',
-  'money',
-  'phone',
-  'daily',
-  'family',
-  'work',
-  'culture',
-  'beauty',
-  'spoken',
-] as const;
-
-export const STORY_COVER_KEYS = ['greet', 'cafe', 'restaurant', 'shop', 'taxi', 'hotel'] as const;
-export type StoryCoverKey = (typeof STORY_COVER_KEYS)[number];
+export { PRACTICE_DECKS, STORY_COVER_KEYS, type StoryCoverKey } from '@vonu/contract';
 
 /** Scene pictures: each cover word with "-1" to "-5". */
 export const STORY_ART_KEYS: readonly string[] = STORY_COVER_KEYS.flatMap((key) =>
