@@ -12,6 +12,19 @@ import type { VariantKeys } from './VariantKeys.js';
 const KEY_LENGTH_COMPARED = 120;
 /** Without a shared word, an entry is offered only when at most this share of its letters differ. */
 const DISTANCE_SHARE_OFFERED = 0.5;
+/**
+ * Entries scored per text, at least: taken from those sharing the text's rarest words and pieces first,
+ * so a growing catalogue does not make each miss slower. The nearest entries share the rare ones anyway.
+ */
+const CANDIDATES_SCORED = 400;
+/** A Korean syllable pair or three Turkish letters; shorter keys are their own piece. */
+const PIECE_LENGTH: Readonly<Record<Language, number>> = { KO: 2, TR: 3 };
+
+function piecesOf(language: Language, key: string): string[] {
+  const length = PIECE_LENGTH[language];
+  if (key.length <= length) return [key];
+  return Array.from({ length: key.length - length + 1 }, (_, at) => key.slice(at, at + length));
+}
 
 interface Entry {
   key: string;
@@ -49,7 +62,8 @@ export function editDistance(a: string, b: string): number {
 }
 
 export class CatalogueSuggestions {
-  private readonly entries: Record<Language, Entry[]> = { KO: [], TR: [] };
+  /** Entries by the words and by the pieces of their keys (prefixed "w|" and "p|"). */
+  private readonly postings: Record<Language, Map<string, Entry[]>> = { KO: new Map(), TR: new Map() };
 
   constructor(
     sides: readonly Side[],
@@ -68,8 +82,37 @@ export class CatalogueSuggestions {
       const words = new Set(variants.words(side.language, side.text));
       const entry = { key, words, letters: letterCounts(key), sides: [side] };
       byKey.set(id, entry);
-      this.entries[side.language].push(entry);
+      const postings = this.postings[side.language];
+      const terms = new Set([
+        ...[...words].map((word) => `w|${word}`),
+        ...piecesOf(side.language, key).map((piece) => `p|${piece}`),
+      ]);
+      for (const term of terms) {
+        const known = postings.get(term);
+        if (known) known.push(entry);
+        else postings.set(term, [entry]);
+      }
     }
+  }
+
+  /** Entries sharing a word or a piece with the text, rarest terms first, about CANDIDATES_SCORED of them. */
+  private candidates(language: Language, key: string, words: readonly string[]): Entry[] {
+    const postings = this.postings[language];
+    const found = new Set<Entry>();
+    const terms = [
+      ...new Set([
+        ...words.map((word) => `w|${word}`),
+        ...piecesOf(language, key).map((piece) => `p|${piece}`),
+      ]),
+    ]
+      .map((term) => postings.get(term))
+      .filter((list) => list !== undefined)
+      .sort((a, b) => a.length - b.length);
+    for (const list of terms) {
+      if (found.size >= CANDIDATES_SCORED) break;
+      for (const entry of list) found.add(entry);
+    }
+    return [...found];
   }
 
   /** Up to three entries near the text, each with its verified translation at the asked tone. */
@@ -78,7 +121,7 @@ export class CatalogueSuggestions {
     if (key === '') return [];
     const words = this.variants.words(language, text);
     const letters = letterCounts(key);
-    const scored = this.entries[language].flatMap((entry) => {
+    const scored = this.candidates(language, key, words).flatMap((entry) => {
       const shared = words.filter((word) => entry.words.has(word)).length;
       const longest = Math.max(key.length, entry.key.length);
       // Without a shared word, an entry whose letters alone differ too much is left before the full count.

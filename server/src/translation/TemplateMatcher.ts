@@ -147,8 +147,8 @@ interface Read {
 
 type ReadValues = Read | { failed: SlotKind[] };
 
-function readValues(side: PatternSide, text: string, places: readonly TemplatePlace[]): ReadValues | null {
-  const ready = prepared(side.language, text);
+/** `ready` is the text as `prepared` makes it for the side's language. */
+function readValues(side: PatternSide, ready: string, places: readonly TemplatePlace[]): ReadValues | null {
   if (!side.words.every((word) => ready.includes(word))) return null;
   const groups = side.regex.exec(ready)?.groups;
   if (!groups) return null;
@@ -169,25 +169,83 @@ function readValues(side: PatternSide, text: string, places: readonly TemplatePl
   return failed.length > 0 ? { failed } : read;
 }
 
+/** Pieces of a word this long index the patterns; a shorter word is its own piece. */
+const PIECE_LENGTH = 3;
+
+function piecesOf(word: string): string[] {
+  if (word.length <= PIECE_LENGTH) return [word];
+  return Array.from({ length: word.length - PIECE_LENGTH + 1 }, (_, at) => word.slice(at, at + PIECE_LENGTH));
+}
+
+/**
+ * The patterns by the rarest piece of their words. A text can fit a pattern only if it holds all of the
+ * pattern's words, so only patterns whose piece the text holds are tried, however many there are.
+ */
+class PieceIndex {
+  private readonly byPiece = new Map<string, PatternSide[]>();
+
+  constructor(sides: readonly PatternSide[]) {
+    const frequency = new Map<string, number>();
+    const piecesBySide = sides.map((side) => {
+      const pieces = [...new Set(side.words.flatMap(piecesOf))].map((piece) => `${side.language}|${piece}`);
+      for (const piece of pieces) frequency.set(piece, (frequency.get(piece) ?? 0) + 1);
+      return pieces;
+    });
+    sides.forEach((side, at) => {
+      const rarest = piecesBySide[at]!.reduce((best, piece) =>
+        frequency.get(piece)! < frequency.get(best)! ? piece : best,
+      );
+      const known = this.byPiece.get(rarest);
+      if (known) known.push(side);
+      else this.byPiece.set(rarest, [side]);
+    });
+  }
+
+  /** The patterns worth trying on a prepared text, in catalogue order. */
+  candidates(language: Language, ready: string, order: ReadonlyMap<PatternSide, number>): PatternSide[] {
+    const found = new Set<PatternSide>();
+    for (let at = 0; at < ready.length; at++) {
+      for (let length = 1; length <= PIECE_LENGTH && at + length <= ready.length; length++) {
+        const sides = this.byPiece.get(`${language}|${ready.slice(at, at + length)}`);
+        if (sides) for (const side of sides) found.add(side);
+      }
+    }
+    return [...found].sort((a, b) => order.get(a)! - order.get(b)!);
+  }
+}
+
 export class TemplateMatcher {
   private readonly sides: PatternSide[];
+  private readonly order = new Map<PatternSide, number>();
+  /** Each side's other half, which reads an output back. */
+  private readonly back = new Map<PatternSide, PatternSide>();
+  private readonly index: PieceIndex;
 
   constructor(
     templates: readonly TranslationTemplate[],
     private readonly places: readonly TemplatePlace[],
   ) {
-    this.sides = templates.flatMap((template) =>
-      [compileSide(template, true), compileSide(template, false)].filter((side) => side !== null),
-    );
+    this.sides = templates.flatMap((template) => {
+      const forward = compileSide(template, true);
+      const backward = compileSide(template, false);
+      if (forward && backward) {
+        this.back.set(forward, backward);
+        this.back.set(backward, forward);
+      }
+      return [forward, backward].filter((side) => side !== null);
+    });
+    this.sides.forEach((side, at) => this.order.set(side, at));
+    this.index = new PieceIndex(this.sides);
   }
 
   /** `type` keeps to the patterns that ask, or to those that state; null takes either. */
   translate(language: Language, text: string, tone: Tone, type: SentenceType | null = null): TemplateResult {
     const warnings = new Set<TranslationWarning>();
     const candidates: Candidate[] = [];
-    for (const side of this.sides) {
-      if (side.language !== language || (type !== null && side.type !== type)) continue;
-      const read = readValues(side, text, this.places);
+    const ready = prepared(language, text);
+    for (const side of this.index.candidates(language, ready, this.order)) {
+      if (type !== null && side.type !== type) continue;
+      const read = readValues(side, ready, this.places);
       if (read === null) continue;
       if ('failed' in read) {
         read.failed.forEach((kind) => warnings.add(SLOT_WARNINGS[kind]));
@@ -236,10 +294,8 @@ export class TemplateMatcher {
       if (!(error instanceof SlotValueError)) throw error;
       return null;
     }
-    const back = this.sides.find(
-      (candidate) => candidate.template === template && candidate.forward !== side.forward,
-    );
-    const reread = back ? readValues(back, output, this.places) : null;
+    const back = this.back.get(side);
+    const reread = back ? readValues(back, prepared(back.language, output), this.places) : null;
     let carried = true;
     for (const slot of template.slots) {
       const again = reread !== null && 'values' in reread ? reread : null;
