@@ -3,7 +3,9 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const MAIN = fileURLToPath(new URL('../server/dist/main.js', import.meta.url));
+// VONU_BENCH_SERVER names another build's main.js, to time an older build side by side.
+const MAIN =
+  process.env.VONU_BENCH_SERVER ?? fileURLToPath(new URL('../server/dist/main.js', import.meta.url));
 const READY = /VONU is running at (http:\/\/\S+)/;
 
 /** Resolves with the child process and the origin it printed. */
