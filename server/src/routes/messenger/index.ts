@@ -8,7 +8,6 @@ import type {
   SendMessengerMessageRequest,
 } from '@vonu/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import QRCode from 'qrcode';
 import { MessengerService } from '../../messenger/MessengerService.js';
 import { WebPushNotifier } from '../../messenger/WebPushNotifier.js';
 import { ApiError } from '../../plugins/errors.js';
@@ -119,6 +118,8 @@ export const messengerRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const code = await service.openInvite(request.params.code);
       if (code === null) throw new ApiError(404, 'MESSENGER_INVITE_NOT_FOUND');
+      // Loaded with the first invite code shown, not with the service.
+      const { default: QRCode } = await import('qrcode');
       const png = await QRCode.toBuffer(service.inviteUrl(code), {
         type: 'png',
         errorCorrectionLevel: 'M',
