@@ -1,5 +1,6 @@
-// History search in the browser: the repository's `list` against the same SQL run directly on the
-// same database, after 10,000 rows were written through the repository.
+// History in the browser: the cost of the first inserts against the last ones while 10,000 rows are
+// written through the repository, then the repository's `list` against the same SQL run directly on
+// the same database.
 //
 // The app's database worker, schema and repository are bundled by Vite into a small page, served on a
 // loopback port and run in Debian's Chromium. Each search is first checked to give the same rows both
