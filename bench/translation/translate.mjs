@@ -132,6 +132,14 @@ function grownCatalogue(dir) {
   return { phrases, templates: content.templates.length };
 }
 
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds the process has used so far (user and system), from /proc. */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+}
+
 const post = (label, body, expect) => ({
   label,
   method: 'POST',
@@ -295,11 +303,26 @@ try {
     for (const [name, server] of Object.entries(servers)) {
       for (const [row, list] of Object.entries(rows)) {
         const key = `${name} ${row}`;
-        (runs[key] ??= []).push(await client.load(server.origin, list, REQUESTS, CONNECTIONS));
+        const before = cpuSeconds(server.child.pid);
+        const run = await client.load(server.origin, list, REQUESTS, CONNECTIONS);
+        run.cpu = cpuSeconds(server.child.pid) - before;
+        (runs[key] ??= []).push(run);
       }
     }
   }
-  const figures = Object.fromEntries(Object.entries(runs).map(([key, list]) => [key, summarise(list)]));
+  const figures = Object.fromEntries(
+    Object.entries(runs).map(([key, list]) => [
+      key,
+      {
+        ...summarise(list),
+        // The server's own CPU time per answer: what a request costs, whether or not the load saturates it.
+        cpuMicros:
+          (list.reduce((sum, run) => sum + run.cpu, 0) /
+            list.reduce((sum, run) => sum + run.latencies.length, 0)) *
+          1e6,
+      },
+    ]),
+  );
 
   console.log(
     `${ROUNDS} rounds of ${REQUESTS} requests per row, ${CONNECTIONS} connections over ${client.workers.length} client threads`,
@@ -311,15 +334,29 @@ try {
   for (const [name, server] of Object.entries(servers)) {
     console.log(`server ${name} started healthy in ${server.startMs.toFixed(0)} ms`);
   }
-  console.log('\nrow                  requests/s    p50 ms    p99 ms   client busiest thread');
+  console.log(
+    '\nrow                  requests/s    p50 ms    p99 ms   server CPU µs/request   client busiest thread',
+  );
   for (const [key, row] of Object.entries(figures)) {
     console.log(
-      `${key.padEnd(20)} ${row.perSecond.toFixed(0).padStart(10)} ${row.p50.toFixed(2).padStart(9)} ${row.p99.toFixed(2).padStart(9)}   ${(row.clientBusy * 100).toFixed(0)}%`,
+      `${key.padEnd(20)} ${row.perSecond.toFixed(0).padStart(10)} ${row.p50.toFixed(2).padStart(9)} ${row.p99.toFixed(2).padStart(9)} ${row.cpuMicros.toFixed(0).padStart(23)}   ${(row.clientBusy * 100).toFixed(0)}%`,
     );
   }
-  // Cost is time per request at full load: the inverse of throughput.
-  const cost = (key) => 1 / figures[key].perSecond;
-  console.log('\ncost per request against /health on the same server (goal for the mix at 1×: at most 2×)');
+  // A request's cost is the server's CPU time for it; throughput ratios follow below for comparison.
+  const cost = (key) => figures[key].cpuMicros;
+  const inverse = (key) => 1 / figures[key].perSecond;
+  console.log('\nthroughput cost (inverse of requests/s) against /health on the same server');
+  for (const name of Object.keys(servers)) {
+    console.log(
+      `  ${name.padEnd(4)} ` +
+        Object.keys(cases)
+          .map((row) => `${row} ${(inverse(`${name} ${row}`) / inverse(`${name} health`)).toFixed(2)}×`)
+          .join('  '),
+    );
+  }
+  console.log(
+    '\nserver CPU per request against /health on the same server (goal for the mix at 1×: at most 2×)',
+  );
   for (const name of Object.keys(servers)) {
     console.log(
       `  ${name.padEnd(4)} ` +
@@ -328,7 +365,7 @@ try {
           .join('  '),
     );
   }
-  console.log(`\ncost at ${GROWTH}× against 1× (goal: at most 1.5× for every row)`);
+  console.log(`\nserver CPU per request at ${GROWTH}× against 1× (goal: at most 1.5× for every row)`);
   console.log(
     '  ' +
       Object.keys(rows)
