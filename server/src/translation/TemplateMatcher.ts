@@ -70,6 +70,13 @@ interface Candidate extends TemplateTranslation {
   politeness: Politeness;
 }
 
+/** One pattern's try at a text: its warnings, and the translation when the values came across. */
+interface Reading {
+  side: PatternSide;
+  warnings: readonly TranslationWarning[];
+  candidate: Candidate | null;
+}
+
 /** Korean spacing varies from writer to writer, so Korean is matched without it. */
 function prepared(language: Language, text: string): string {
   return language === 'KO'
@@ -220,6 +227,7 @@ export class TemplateMatcher {
   /** Each side's other half, which reads an output back. */
   private readonly back = new Map<PatternSide, PatternSide>();
   private readonly index: PieceIndex;
+  private last: { language: Language; text: string; readings: readonly Reading[] } | null = null;
 
   constructor(
     templates: readonly TranslationTemplate[],
@@ -242,26 +250,10 @@ export class TemplateMatcher {
   translate(language: Language, text: string, tone: Tone, type: SentenceType | null = null): TemplateResult {
     const warnings = new Set<TranslationWarning>();
     const candidates: Candidate[] = [];
-    const ready = prepared(language, text);
-    for (const side of this.index.candidates(language, ready, this.order)) {
+    for (const { side, warnings: found, candidate } of this.readings(language, text)) {
       if (type !== null && side.type !== type) continue;
-      const read = readValues(side, ready, this.places);
-      if (read === null) continue;
-      if ('failed' in read) {
-        read.failed.forEach((kind) => warnings.add(SLOT_WARNINGS[kind]));
-        continue;
-      }
-      const output = this.carry(side, read, warnings);
-      if (output === null) continue;
-      candidates.push({
-        template: side.template,
-        forward: side.forward,
-        outputLanguage: side.other.language,
-        output,
-        fallback: false,
-        relationship: side.template.relationship,
-        politeness: side.template.politeness,
-      });
+      found.forEach((warning) => warnings.add(warning));
+      if (candidate) candidates.push(candidate);
     }
     const forward = candidates.filter((candidate) => candidate.forward);
     const choice = chooseByTone(
@@ -277,6 +269,40 @@ export class TemplateMatcher {
       kind: 'translated',
       translation: { template, outputLanguage, output, fallback: choice.fallback },
     };
+  }
+
+  /**
+   * What each pattern that could fit makes of the text, whatever the sentence type asked: a text open
+   * about its type is tried as a question, as a statement and as either, so the last text's readings
+   * are kept for the next call.
+   */
+  private readings(language: Language, text: string): readonly Reading[] {
+    if (this.last?.language === language && this.last.text === text) return this.last.readings;
+    const ready = prepared(language, text);
+    const readings = this.index.candidates(language, ready, this.order).flatMap((side): Reading[] => {
+      const read = readValues(side, ready, this.places);
+      if (read === null) return [];
+      if ('failed' in read) {
+        return [{ side, warnings: read.failed.map((kind) => SLOT_WARNINGS[kind]), candidate: null }];
+      }
+      const warnings = new Set<TranslationWarning>();
+      const output = this.carry(side, read, warnings);
+      const candidate: Candidate | null =
+        output === null
+          ? null
+          : {
+              template: side.template,
+              forward: side.forward,
+              outputLanguage: side.other.language,
+              output,
+              fallback: false,
+              relationship: side.template.relationship,
+              politeness: side.template.politeness,
+            };
+      return [{ side, warnings: [...warnings], candidate }];
+    });
+    this.last = { language, text, readings };
+    return readings;
   }
 
   /**
