@@ -48,7 +48,9 @@ async function runShare({ origin, cases, count, connections, offset }) {
   const latencies = new Float64Array(count);
   let next = 0;
   let failure = null;
-  const one = (item) =>
+  // A kept-alive socket the server closed just as a request went out resets; as HTTP clients do, such
+  // a request is sent once more on a new socket. Anything else fails the benchmark.
+  const one = (item, retried = false) =>
     new Promise((resolve, reject) => {
       const started = performance.now();
       const outgoing = request(
@@ -64,7 +66,12 @@ async function runShare({ origin, cases, count, connections, offset }) {
           response.on('error', reject);
         },
       );
-      outgoing.on('error', reject);
+      outgoing.on('error', (error) => {
+        if (!retried && outgoing.reusedSocket && error.code === 'ECONNRESET') {
+          retries += 1;
+          resolve(one(item, true));
+        } else reject(error);
+      });
       outgoing.end(item.body);
     });
   const elu = performance.eventLoopUtilization();
@@ -83,7 +90,7 @@ async function runShare({ origin, cases, count, connections, offset }) {
   const seconds = (performance.now() - started) / 1000;
   const busy = performance.eventLoopUtilization(elu).utilization;
   agent.destroy();
-  return { seconds, latencies, busy, failure };
+  return { seconds, latencies, busy, failure, retries };
 }
 
 if (!isMainThread) {
@@ -126,6 +133,7 @@ export class LoadClient {
       seconds: Math.max(...shares.map((share) => share.seconds)),
       latencies: shares.flatMap((share) => [...share.latencies]),
       busy: Math.max(...shares.map((share) => share.busy)),
+      retries: shares.reduce((sum, share) => sum + share.retries, 0),
     };
   }
 

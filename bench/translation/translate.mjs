@@ -324,8 +324,11 @@ try {
     ]),
   );
 
+  const retried = Object.values(runs)
+    .flat()
+    .reduce((sum, run) => sum + run.retries, 0);
   console.log(
-    `${ROUNDS} rounds of ${REQUESTS} requests per row, ${CONNECTIONS} connections over ${client.workers.length} client threads`,
+    `${ROUNDS} rounds of ${REQUESTS} requests per row, ${CONNECTIONS} connections over ${client.workers.length} client threads; ${retried} requests resent after a reset kept-alive socket`,
   );
   console.log(
     `catalogue 1×: ${cases.phrase.length} phrase sides, ${cases.template.length} filled patterns, ${cases.ambiguous.length} ambiguous, ${cases.unsupported.length} misses; ` +
