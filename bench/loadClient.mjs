@@ -48,6 +48,7 @@ async function runShare({ origin, cases, count, connections, offset }) {
   const latencies = new Float64Array(count);
   let next = 0;
   let failure = null;
+  let retries = 0;
   // A kept-alive socket the server closed just as a request went out resets; as HTTP clients do, such
   // a request is sent once more on a new socket. Anything else fails the benchmark.
   const one = (item, retried = false) =>
