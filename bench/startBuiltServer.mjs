@@ -3,7 +3,10 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const MAIN = fileURLToPath(new URL('../server/dist/main.js', import.meta.url));
+// VONU_BENCH_SERVER names another build's main.js, to time an older build side by side.
+const MAIN =
+  process.env.VONU_BENCH_SERVER ?? fileURLToPath(new URL('../server/dist/main.js', import.meta.url));
+const READY = /VONU is running at (http:\/\/\S+)/;
 
 /** Resolves with the child process and the origin it printed. */
 export function startBuiltServer(dataDir, env = {}) {
@@ -20,16 +23,27 @@ export function startBuiltServer(dataDir, env = {}) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /VONU is running at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        // Request logs keep coming; they are read and dropped so the pipe never fills.
-        output = '';
-        resolve({ child, origin: match[1] });
+    // Only the unfinished last line is kept between chunks, so each chunk is read once.
+    let pending = '';
+    let ready = false;
+    const onData = (chunk) => {
+      if (ready) return;
+      const lines = (pending + chunk).split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const match = READY.exec(line);
+        if (match) {
+          ready = true;
+          pending = '';
+          resolve({ child, origin: match[1] });
+          return;
+        }
       }
+    };
+    // Logs keep coming after the start; they are read and dropped so the pipe never fills.
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => {
+      if (!ready) reject(new Error(`the server exited with code ${code}`));
     });
-    child.once('exit', (code) => reject(new Error(`the server exited with code ${code}`)));
   });
 }

@@ -1,11 +1,13 @@
-// History search in the browser: the repository's `list` against the same SQL run directly on the
-// same database, after 10,000 rows were written through the repository.
+// History in the browser: the cost of the first inserts against the last ones while 10,000 rows are
+// written through the repository, then the repository's `list` against the same SQL run directly on
+// the same database.
 //
 // The app's database worker, schema and repository are bundled by Vite into a small page, served on a
 // loopback port and run in Debian's Chromium. Each search is first checked to give the same rows both
 // ways; then the two alternate, and the medians and their ratio are printed.
 //
 //   node bench/history-search/historySearch.mjs [rows] [rounds]
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from './chromiumPath.mjs';
+
+// The page checks no catalogue package, but the app's build settings ask for the key.
+process.env.VONU_CATALOG_MAC_KEY ||= randomBytes(32).toString('hex');
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const APP_CONFIG = fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url));
@@ -69,7 +74,14 @@ try {
     `filled ${filled.rows} history rows through the repository in ${(filled.ms / 1000).toFixed(1)} s`,
   );
   console.log(
-    `(${((filled.ms * 1000) / ROWS).toFixed(0)} µs a row: a look-up for the same phrase, then the insert)`,
+    `(${((filled.ms * 1000) / ROWS).toFixed(0)} µs a row: a look-up for the same phrase, then the insert, in one transaction)`,
+  );
+  // The first and the last few blocks of 100 inserts, by their medians, so one slow flush does not decide.
+  const first = median(filled.blocks.slice(0, 5));
+  const last = median(filled.blocks.slice(-5));
+  console.log(
+    `insert cost: first 500 ${(first * 1000).toFixed(0)} µs, last 500 ${(last * 1000).toFixed(0)} µs a row; ` +
+      `last / first ${(last / first).toFixed(2)}× (goal: at most 1.2×)`,
   );
   console.log('');
   console.log(`${ROUNDS} rounds of 20 calls each, median ms a call: repository | direct SQL | ratio | rows`);

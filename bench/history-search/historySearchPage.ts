@@ -62,18 +62,35 @@ export function phraseOf(n: number) {
   };
 }
 
-async function fill(count: number): Promise<{ ms: number; rows: number }> {
+/** Inserts timed together; the page's clock is coarse. */
+const INSERT_BLOCK = 100;
+
+/** Fills the history, timing each block of inserts; every returned row is checked to be the phrase. */
+async function fill(count: number): Promise<{ ms: number; rows: number; blocks: number[] }> {
   await sql.run('DELETE FROM local_translation_history');
+  const blocks: number[] = [];
   const started = performance.now();
-  for (let n = 0; n < count; n += 1) await history.insert(OWNER, phraseOf(n));
+  for (let n = 0; n < count; n += INSERT_BLOCK) {
+    const blockStarted = performance.now();
+    for (let k = n; k < Math.min(count, n + INSERT_BLOCK); k += 1) {
+      const phrase = phraseOf(k);
+      const row = await history.insert(OWNER, phrase);
+      if (row.source_text !== phrase.source_text || row.target_text !== phrase.target_text) {
+        throw new Error(`insert ${k} answered another phrase`);
+      }
+    }
+    blocks.push((performance.now() - blockStarted) / INSERT_BLOCK);
+  }
   const ms = performance.now() - started;
   // Another owner's rows share the table, as on a phone used by two accounts.
   for (let n = 0; n < 500; n += 1) await history.insert(NEIGHBOUR, phraseOf(n));
+  // A phrase translated again merges into its row instead of adding one.
+  await history.insert(OWNER, phraseOf(0));
   const counted = await sql.get(
     'SELECT COUNT(*) AS rows FROM local_translation_history WHERE owner_key = ?',
     [OWNER],
   );
-  return { ms, rows: Number(counted?.rows) };
+  return { ms, rows: Number(counted?.rows), blocks };
 }
 
 type Side = 'repository' | 'direct';

@@ -1,247 +1,382 @@
-// Verified text translation through the service against the health route, side by side in one run.
+// Verified text translation through the service against the health route, side by side in one run, at
+// today's catalogue and at a synthetic one ten times its size.
 //
-// The built server (`server/dist`, started as `npm run serve` would) answers these under the same
-// concurrency: `POST /api/v1/translations/text` for both sides of every phrasebook pair, sent as a guest;
-// the same for sentences the catalogue lacks, answered with the nearest verified entries; and
-// `GET /api/v1/health`. Rounds alternate, so all see the same machine; every translation answer is
-// checked to be a verified one (or a question of which meaning), every miss to carry its suggestions,
-// and every sentence frame filled from the lexicon (a fixed sample, from either language) to answer
-// exactly the frame's sentence in the other language.
-// Throughput and p50/p99 latency are printed for each, with the ratios to health.
+// Two built servers (`server/dist`, started as `npm run serve` would) answer the same requests: one on
+// `content/`, one on a copy where every phrase and every pattern has nine more of its kind, each with a
+// made-up word of its own. Rows, sent as a guest at each entry's tone: both sides of every phrasebook
+// pair; every pattern filled with values its examples do not use; every ambiguous expression; texts the
+// catalogue lacks (answered with the nearest entries); the mix users send; and `GET /api/v1/health`.
+// Every answer is checked against what the catalogue says: the verified translation itself, the
+// question's options, or unsupported with suggestions. Rounds alternate after a warm-up.
 //
-//   npm run build -w server && node bench/translation/translate.mjs [requests per round] [concurrency]
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+//   npm run build -w server && node bench/translation/translate.mjs [requests per round] [connections]
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { LoadClient, summarise } from '../loadClient.mjs';
 import { startBuiltServer } from '../startBuiltServer.mjs';
-import { fillFrame } from '../../server/dist/content/frameSlots.js';
-import { frameTakes } from '../../server/dist/content/frameTypes.js';
-import { loadContent } from '../../server/dist/content/loadContent.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const MAIN = join(ROOT, 'server/dist/main.js');
-const PHRASEBOOK = join(ROOT, 'content/phrasebook');
-const REQUESTS = Number(process.argv[2] ?? 5000);
-const CONCURRENCY = Number(process.argv[3] ?? 32);
+const DIST = join(ROOT, 'server/dist');
+const CONTENT = join(ROOT, 'content');
+const REQUESTS = Number(process.argv[2] ?? 20000);
+const CONNECTIONS = Number(process.argv[3] ?? 32);
 const ROUNDS = 3;
-const WARM_UP = 1000;
+const WARM_UP = 3000;
+const GROWTH = 10;
 const GUEST = {
   'x-vonu-installation-id': '3f0c2a6e-8d1b-4c7e-9a5f-2b6d8e1f4a7c',
   'x-vonu-app-version': '0.0.1',
   'content-type': 'application/json',
 };
+/** What people send: mostly phrases they saw, then patterns with their own values, misses, ambiguities. */
+const MIX = { phrase: 5, template: 2, unsupported: 2, ambiguous: 1 };
 
-if (!existsSync(MAIN)) {
+if (!existsSync(join(DIST, 'main.js'))) {
   console.error('server/dist is missing: run `npm run build -w server` first');
   process.exit(1);
 }
+const { fillPattern } = await import(join(DIST, 'content/templateSlots.js'));
+const { loadContent } = await import(join(DIST, 'content/loadContent.js'));
 
-/** Phrases as the app would send them, from each of their sides, at the tone the catalogue gives them. */
-function catalogueRequests() {
-  const hits = [];
-  const misses = [];
-  for (const file of readdirSync(PHRASEBOOK)
+/** A repeatable stream of numbers in [0, 1). */
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const phrasebookFiles = () =>
+  readdirSync(join(CONTENT, 'phrasebook'))
     .filter((name) => name.endsWith('.json'))
-    .sort()) {
-    const { phrases } = JSON.parse(readFileSync(join(PHRASEBOOK, file), 'utf8'));
-    for (const phrase of phrases) {
-      const tone = {
-        relationship: phrase.relationship === 'ANY' ? 'STRANGER' : phrase.relationship,
-        politeness: phrase.politeness,
-      };
-      const body = (sourceLanguage, text) =>
-        Buffer.from(
-          JSON.stringify({
-            sourceLanguage,
-            targetLanguage: sourceLanguage === 'KO' ? 'TR' : 'KO',
-            text,
-            ...tone,
-          }),
-        );
-      hits.push(body(phrase.sourceLanguage, phrase.sourceText));
-      hits.push(body(phrase.targetLanguage, phrase.targetText));
-      // A word the catalogue never adds makes a miss, answered with the nearest entries.
-      const korean = phrase.sourceLanguage === 'KO' ? phrase.sourceText : phrase.targetText;
-      misses.push(body('KO', `${korean} 진짜 정말로`));
+    .sort();
+
+/** A Korean or Turkish word no catalogue holds: syllables drawn at random. */
+function madeUpWord(language, next) {
+  const syllables = 2 + Math.floor(next() * 2);
+  let word = '';
+  for (let i = 0; i < syllables; i++) {
+    if (language === 'KO') word += String.fromCharCode(0xac00 + Math.floor(next() * 11172));
+    else word += 'bcdfgklmnprstvyz'[Math.floor(next() * 16)] + 'aeıioöuü'[Math.floor(next() * 8)];
+  }
+  return word;
+}
+
+/** The text with its first word swapped for a made-up one: a new entry of the same frame. */
+function withNewWord(language, text, word) {
+  const words = text.split(' ');
+  const first = words[0].replace(/^[\p{L}\p{N}]+/u, '');
+  words[0] = word + first;
+  return words.join(' ');
+}
+
+/** content/ with GROWTH times its phrases and patterns, in a throw-away directory. */
+function grownCatalogue(dir) {
+  cpSync(CONTENT, dir, { recursive: true });
+  const next = random(7);
+  for (const file of phrasebookFiles()) {
+    const path = join(dir, 'phrasebook', file);
+    const book = readJson(path);
+    const grown = [...book.phrases];
+    for (let copy = 1; copy < GROWTH; copy++) {
+      const groups = new Map();
+      for (const phrase of book.phrases) {
+        const group = phrase.toneGroup ?? phrase.publicId;
+        if (!groups.has(group)) groups.set(group, { KO: madeUpWord('KO', next), TR: madeUpWord('TR', next) });
+        const words = groups.get(group);
+        grown.push({
+          ...phrase,
+          publicId: `${phrase.publicId}-x${copy}`,
+          ...(phrase.toneGroup ? { toneGroup: `${phrase.toneGroup}-x${copy}` } : {}),
+          sourceText: withNewWord(phrase.sourceLanguage, phrase.sourceText, words[phrase.sourceLanguage]),
+          targetText: withNewWord(phrase.targetLanguage, phrase.targetText, words[phrase.targetLanguage]),
+        });
+      }
+    }
+    writeFileSync(path, JSON.stringify({ ...book, phrases: grown }));
+  }
+  const path = join(dir, 'templates.json');
+  const catalogue = readJson(path);
+  const templates = [...catalogue.templates];
+  for (let copy = 1; copy < GROWTH; copy++) {
+    for (const template of catalogue.templates) {
+      const source = madeUpWord(template.sourceLanguage, next);
+      const target = madeUpWord(template.targetLanguage, next);
+      templates.push({
+        ...template,
+        id: `${template.id}-x${copy}`,
+        sourcePattern: `${source} ${template.sourcePattern}`,
+        targetPattern: `${target} ${template.targetPattern}`,
+        pronunciationText: `${target} ${template.pronunciationText}`,
+        examples: template.examples.map((example) => ({
+          ...example,
+          source: `${source} ${example.source}`,
+          target: `${target} ${example.target}`,
+        })),
+      });
     }
   }
-  if (hits.length === 0) throw new Error(`no phrases under ${PHRASEBOOK}`);
-  return { hits, misses };
-}
-
-const FRAME_SAMPLE = 2000;
-
-/** A fixed sample of frames filled with the nouns they take, half asked in Korean, half in Turkish. */
-function frameRequests() {
-  const { content } = loadContent();
-  const fills = [];
-  for (const frame of content.frames)
-    for (const noun of content.lexicon)
-      if (frameTakes(frame, noun)) for (const form of frame.forms) fills.push({ noun, form });
-  if (fills.length === 0) throw new Error('no frames in content/');
-  const step = Math.max(1, Math.floor(fills.length / FRAME_SAMPLE));
-  return fills
-    .filter((_, index) => index % step === 0)
-    .map(({ noun, form }, index) => {
-      const sourceLanguage = index % 2 === 0 ? 'KO' : 'TR';
-      const [source, target] = sourceLanguage === 'KO' ? [form.ko, form.tr] : [form.tr, form.ko];
-      const targetLanguage = sourceLanguage === 'KO' ? 'TR' : 'KO';
-      const relationship = form.relationship === 'ANY' ? 'STRANGER' : form.relationship;
-      const text = fillFrame(sourceLanguage, source, noun);
-      return {
-        body: Buffer.from(
-          JSON.stringify({ sourceLanguage, targetLanguage, text, relationship, politeness: form.politeness }),
-        ),
-        expected: fillFrame(targetLanguage, target, noun),
-      };
-    });
-}
-
-function startServer(dataDir) {
-  return startBuiltServer(dataDir, { VONU_INTERPRETATION_MODE: 'VERIFIED_ONLY' });
-}
-
-const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-
-/** One exchange: its latency in milliseconds, the status and the body. */
-function exchange(origin, method, path, headers, body) {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const outgoing = request(new URL(path, origin), { method, agent, headers }, (response) => {
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          ms: performance.now() - started,
-          status: response.statusCode,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
-
-/** `count` requests, `CONCURRENCY` at a time; each answer is checked by `verify`. */
-async function load(count, send, verify) {
-  const latencies = [];
-  let next = 0;
-  const started = performance.now();
-  const worker = async () => {
-    while (next < count) {
-      const index = next++;
-      const answer = await send(index);
-      verify(answer, index);
-      latencies.push(answer.ms);
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return { seconds: (performance.now() - started) / 1000, latencies };
-}
-
-function percentile(sorted, fraction) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-function summary(runs) {
-  const latencies = runs.flatMap((run) => run.latencies).sort((a, b) => a - b);
-  const seconds = runs.reduce((sum, run) => sum + run.seconds, 0);
-  return {
-    perSecond: latencies.length / seconds,
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
-  };
-}
-
-const { hits: bodies, misses } = catalogueRequests();
-const frames = frameRequests();
-const dataDir = mkdtempSync(join(tmpdir(), 'vonu-bench-'));
-const { child, origin } = await startServer(dataDir);
-try {
-  const health = () => exchange(origin, 'GET', '/api/v1/health', {});
-  const translation = (index) =>
-    exchange(origin, 'POST', '/api/v1/translations/text', GUEST, bodies[index % bodies.length]);
-  const healthy = (answer) => {
-    if (answer.status !== 200) throw new Error(`health answered ${answer.status}`);
-  };
-  const miss = (index) =>
-    exchange(origin, 'POST', '/api/v1/translations/text', GUEST, misses[index % misses.length]);
-  const verified = (answer, index) => {
-    const body = answer.status === 200 ? JSON.parse(answer.body) : { route: `HTTP ${answer.status}` };
-    // Every side of every pair is verified, or asks which meaning is meant: never anything else.
-    if (
-      !String(body.route).startsWith('VERIFIED_') ||
-      !['VERIFIED', 'NEEDS_CONFIRMATION'].includes(body.status)
-    ) {
-      throw new Error(`phrase side ${index % bodies.length} was answered ${body.status} by ${body.route}`);
-    }
-  };
-  const suggested = (answer, index) => {
-    const body = answer.status === 200 ? JSON.parse(answer.body) : {};
-    if (body.status !== 'UNSUPPORTED' || !Array.isArray(body.suggestions)) {
-      throw new Error(`miss ${index % misses.length} was answered ${body.status ?? `HTTP ${answer.status}`}`);
-    }
-  };
-
-  const frame = (index) =>
-    exchange(origin, 'POST', '/api/v1/translations/text', GUEST, frames[index % frames.length].body);
-  // A phrase of the phrasebook that happens to be a filled frame is answered by the phrasebook, in its
-  // own words, and an ambiguous entry it holds asks (Çay: tea or stream); every other one is the
-  // frame's sentence.
-  const framed = (answer, index) => {
-    const body = answer.status === 200 ? JSON.parse(answer.body) : { route: `HTTP ${answer.status}` };
-    const { expected } = frames[index % frames.length];
-    const asks = body.status === 'NEEDS_CONFIRMATION' && String(body.route).startsWith('VERIFIED_');
-    const wrong =
-      body.status !== 'VERIFIED' || (body.route === 'VERIFIED_TEMPLATE' && body.translatedText !== expected);
-    if (!asks && wrong) {
-      throw new Error(
-        `frame fill ${index % frames.length} was answered ${body.status} ${body.translatedText}`,
-      );
-    }
-  };
-
-  await load(WARM_UP, health, healthy);
-  await load(WARM_UP, translation, verified);
-  await load(WARM_UP, miss, suggested);
-  await load(WARM_UP, frame, framed);
-  const runs = { health: [], translation: [], miss: [], frame: [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    runs.health.push(await load(REQUESTS, health, healthy));
-    runs.translation.push(await load(REQUESTS, translation, verified));
-    runs.miss.push(await load(REQUESTS, miss, suggested));
-    runs.frame.push(await load(REQUESTS, frame, framed));
+  writeFileSync(path, JSON.stringify({ ...catalogue, templates }));
+  const { content } = loadContent(dir);
+  const phrases = content.phrasebook.length;
+  if (phrases < GROWTH * 600 || content.templates.length !== GROWTH * catalogue.templates.length) {
+    throw new Error(`the grown catalogue loaded ${phrases} phrases and ${content.templates.length} patterns`);
   }
+  return { phrases, templates: content.templates.length };
+}
 
-  const rows = {
-    'GET /health': summary(runs.health),
-    'POST /translations/text': summary(runs.translation),
-    '  … a miss, suggested': summary(runs.miss),
-    '  … a filled frame': summary(runs.frame),
+const TICKS_PER_SECOND = 100;
+
+/** CPU seconds the process has used so far (user and system), from /proc. */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+}
+
+const post = (label, body, expect) => ({
+  label,
+  method: 'POST',
+  path: '/api/v1/translations/text',
+  headers: GUEST,
+  body: JSON.stringify(body),
+  expect,
+});
+const toneOf = (entry) => ({
+  relationship: entry.relationship === 'ANY' ? 'STRANGER' : entry.relationship,
+  politeness: entry.politeness,
+});
+const other = (language) => (language === 'KO' ? 'TR' : 'KO');
+
+/** Values of each kind that the examples do not use, drawn at random. */
+function newValue(kind, next, places) {
+  const int = (low, high) => low + Math.floor(next() * (high - low + 1));
+  const two = (n) => String(n).padStart(2, '0');
+  switch (kind) {
+    case 'COUNT':
+      return String(int(5, 9));
+    case 'NUMBER':
+      return String(int(6, 99));
+    case 'ROOM':
+      return String(int(201, 1999));
+    case 'GATE':
+      return String(int(20, 60));
+    case 'FLOOR':
+      return String(int(6, 30));
+    case 'AMOUNT_WON':
+      return String(int(11, 990) * 100);
+    case 'AMOUNT_LIRA':
+      return String(int(11, 990));
+    case 'TIME':
+      return `${two(int(8, 22))}:${two(15 * int(0, 3))}`;
+    case 'DATE':
+      return `${two(int(1, 12))}-${two(int(1, 28))}`;
+    case 'PLACE':
+      return places[int(0, places.length - 1)].id;
+    default:
+      throw new Error(`no values for ${kind}`);
+  }
+}
+
+/** The requests of each row, with what the catalogue says each must be answered. */
+function catalogueCases() {
+  const translations = new Map();
+  const add = (language, text, translation) => {
+    const key = `${language}|${text}`;
+    translations.set(key, [...new Set([...(translations.get(key) ?? []), translation])]);
   };
-  console.log(
-    `${ROUNDS} rounds of ${REQUESTS} requests each, ${CONCURRENCY} at a time; ${bodies.length} phrase sides, ${misses.length} misses, ${frames.length} frame fills\n`,
+  const phrases = phrasebookFiles().flatMap((file) => readJson(join(CONTENT, 'phrasebook', file)).phrases);
+  for (const phrase of phrases) {
+    add(phrase.sourceLanguage, phrase.sourceText, phrase.targetText);
+    add(phrase.targetLanguage, phrase.targetText, phrase.sourceText);
+  }
+  const { expressions } = readJson(join(CONTENT, 'ambiguous-expressions.json'));
+  const ambiguousTexts = new Set(
+    expressions.map((expression) => `${expression.language}|${expression.text}`),
   );
-  console.log('route                      requests/s    p50 ms    p99 ms');
-  for (const [name, row] of Object.entries(rows)) {
-    console.log(
-      `${name.padEnd(25)} ${row.perSecond.toFixed(0).padStart(11)} ${row.p50.toFixed(2).padStart(9)} ${row.p99.toFixed(2).padStart(9)}`,
+  const rows = { phrase: [], template: [], ambiguous: [], unsupported: [] };
+  for (const phrase of phrases) {
+    for (const language of [phrase.sourceLanguage, phrase.targetLanguage]) {
+      const text = language === phrase.sourceLanguage ? phrase.sourceText : phrase.targetText;
+      if (ambiguousTexts.has(`${language}|${text}`)) continue;
+      const body = { sourceLanguage: language, targetLanguage: other(language), text, ...toneOf(phrase) };
+      rows.phrase.push(
+        post(`phrase "${text}"`, body, { translations: translations.get(`${language}|${text}`) }),
+      );
+    }
+    // Words the catalogue never adds make a miss, answered with the nearest entries.
+    const korean = phrase.sourceLanguage === 'KO' ? phrase.sourceText : phrase.targetText;
+    const turkish = phrase.sourceLanguage === 'TR' ? phrase.sourceText : phrase.targetText;
+    rows.unsupported.push(
+      post(
+        `miss "${korean}"`,
+        { sourceLanguage: 'KO', targetLanguage: 'TR', text: `${korean} 진짜 정말로`, ...toneOf(phrase) },
+        { unsupported: true },
+      ),
+      post(
+        `miss "${turkish}"`,
+        {
+          sourceLanguage: 'TR',
+          targetLanguage: 'KO',
+          text: `${turkish} hakikaten çok zorlukla`,
+          ...toneOf(phrase),
+        },
+        { unsupported: true },
+      ),
     );
   }
-  const [baseline, measured, missed, filled] = Object.values(rows);
-  const ratio = (row) =>
-    `throughput ${(row.perSecond / baseline.perSecond).toFixed(2)}, ` +
-    `p50 ${(row.p50 / baseline.p50).toFixed(2)}, p99 ${(row.p99 / baseline.p99).toFixed(2)}`;
-  console.log(`\nmiss with suggestions / health: ${ratio(missed)}`);
-  console.log(`filled frame / health: ${ratio(filled)}`);
-  console.log(`translation / health: ${ratio(measured)}`);
+  for (const expression of expressions) {
+    const body = {
+      sourceLanguage: expression.language,
+      targetLanguage: other(expression.language),
+      text: expression.text,
+      ...toneOf(expression),
+    };
+    rows.ambiguous.push(
+      post(`ambiguous "${expression.text}"`, body, {
+        options: expression.senses.map((sense) => sense.translation),
+      }),
+    );
+  }
+  const { templates, places } = readJson(join(CONTENT, 'templates.json'));
+  const next = random(11);
+  for (const template of templates) {
+    for (let sample = 0; sample < 5; sample++) {
+      const values = Object.fromEntries(
+        template.slots.map((slot) => [slot.name, newValue(slot.kind, next, places)]),
+      );
+      const fill = (pattern, language) => fillPattern(pattern, language, template.slots, values, places);
+      const text = fill(template.sourcePattern, template.sourceLanguage);
+      const body = {
+        sourceLanguage: template.sourceLanguage,
+        targetLanguage: template.targetLanguage,
+        text,
+        ...toneOf(template),
+      };
+      const expected = fill(template.targetPattern, template.targetLanguage);
+      rows.template.push(post(`pattern ${template.id} "${text}"`, body, { translations: [expected] }));
+    }
+  }
+  const mix = [];
+  const longest = Math.max(...Object.values(rows).map((cases) => cases.length));
+  for (let at = 0; at < longest; at++) {
+    for (const [row, weight] of Object.entries(MIX)) {
+      for (let w = 0; w < weight; w++) mix.push(rows[row][(at * weight + w) % rows[row].length]);
+    }
+  }
+  return { ...rows, mix };
+}
+
+const health = [
+  { label: 'health', method: 'GET', path: '/api/v1/health', headers: {}, body: '', expect: { status: 200 } },
+];
+const cases = catalogueCases();
+const rows = { health, ...cases };
+const base = mkdtempSync(join(tmpdir(), 'vonu-bench-'));
+const grownDir = join(base, 'content-grown');
+const grown = grownCatalogue(grownDir);
+const servers = {};
+const client = new LoadClient();
+try {
+  for (const [name, contentDir] of [
+    ['1×', CONTENT],
+    [`${GROWTH}×`, grownDir],
+  ]) {
+    const started = performance.now();
+    servers[name] = await startBuiltServer(join(base, `data-${name}`), {
+      VONU_INTERPRETATION_MODE: 'VERIFIED_ONLY',
+      VONU_CONTENT_DIR: contentDir,
+    });
+    servers[name].startMs = performance.now() - started;
+  }
+  for (const server of Object.values(servers)) {
+    for (const row of Object.values(rows)) await client.load(server.origin, row, WARM_UP, CONNECTIONS);
+  }
+  const runs = {};
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, server] of Object.entries(servers)) {
+      for (const [row, list] of Object.entries(rows)) {
+        const key = `${name} ${row}`;
+        const before = cpuSeconds(server.child.pid);
+        const run = await client.load(server.origin, list, REQUESTS, CONNECTIONS);
+        run.cpu = cpuSeconds(server.child.pid) - before;
+        (runs[key] ??= []).push(run);
+      }
+    }
+  }
+  const figures = Object.fromEntries(
+    Object.entries(runs).map(([key, list]) => [
+      key,
+      {
+        ...summarise(list),
+        // The server's own CPU time per answer: what a request costs, whether or not the load saturates it.
+        cpuMicros:
+          (list.reduce((sum, run) => sum + run.cpu, 0) /
+            list.reduce((sum, run) => sum + run.latencies.length, 0)) *
+          1e6,
+      },
+    ]),
+  );
+
+  const retried = Object.values(runs)
+    .flat()
+    .reduce((sum, run) => sum + run.retries, 0);
+  console.log(
+    `${ROUNDS} rounds of ${REQUESTS} requests per row, ${CONNECTIONS} connections over ${client.workers.length} client threads; ${retried} requests resent after a reset kept-alive socket`,
+  );
+  console.log(
+    `catalogue 1×: ${cases.phrase.length} phrase sides, ${cases.template.length} filled patterns, ${cases.ambiguous.length} ambiguous, ${cases.unsupported.length} misses; ` +
+      `${GROWTH}×: ${grown.phrases} phrases, ${grown.templates} patterns`,
+  );
+  for (const [name, server] of Object.entries(servers)) {
+    console.log(`server ${name} started healthy in ${server.startMs.toFixed(0)} ms`);
+  }
+  console.log(
+    '\nrow                  requests/s    p50 ms    p99 ms   server CPU µs/request   client busiest thread',
+  );
+  for (const [key, row] of Object.entries(figures)) {
+    console.log(
+      `${key.padEnd(20)} ${row.perSecond.toFixed(0).padStart(10)} ${row.p50.toFixed(2).padStart(9)} ${row.p99.toFixed(2).padStart(9)} ${row.cpuMicros.toFixed(0).padStart(23)}   ${(row.clientBusy * 100).toFixed(0)}%`,
+    );
+  }
+  // A request's cost is the server's CPU time for it; throughput ratios follow below for comparison.
+  const cost = (key) => figures[key].cpuMicros;
+  const inverse = (key) => 1 / figures[key].perSecond;
+  console.log('\nthroughput cost (inverse of requests/s) against /health on the same server');
+  for (const name of Object.keys(servers)) {
+    console.log(
+      `  ${name.padEnd(4)} ` +
+        Object.keys(cases)
+          .map((row) => `${row} ${(inverse(`${name} ${row}`) / inverse(`${name} health`)).toFixed(2)}×`)
+          .join('  '),
+    );
+  }
+  console.log(
+    '\nserver CPU per request against /health on the same server (goal for the mix at 1×: at most 2×)',
+  );
+  for (const name of Object.keys(servers)) {
+    console.log(
+      `  ${name.padEnd(4)} ` +
+        Object.keys(cases)
+          .map((row) => `${row} ${(cost(`${name} ${row}`) / cost(`${name} health`)).toFixed(2)}×`)
+          .join('  '),
+    );
+  }
+  console.log(`\nserver CPU per request at ${GROWTH}× against 1× (goal: at most 1.5× for every row)`);
+  console.log(
+    '  ' +
+      Object.keys(rows)
+        .map((row) => `${row} ${(cost(`${GROWTH}× ${row}`) / cost(`1× ${row}`)).toFixed(2)}×`)
+        .join('  '),
+  );
 } finally {
-  agent.destroy();
-  child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  await client.close();
+  for (const server of Object.values(servers)) server.child.kill('SIGTERM');
+  rmSync(base, { recursive: true, force: true });
 }

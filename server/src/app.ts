@@ -13,6 +13,7 @@ import { multipartPlugin } from './plugins/multipart.js';
 import { rateLimitPlugin } from './plugins/rateLimit.js';
 import { securityHeadersPlugin } from './plugins/securityHeaders.js';
 import { speechPlugin } from './plugins/speech.js';
+import { translationPlugin } from './plugins/translation.js';
 import { webAppPlugin } from './plugins/webApp.js';
 import { apiRoutes } from './routes/apiRoutes.js';
 import { toolPool } from './tools/runTool.js';
@@ -80,6 +81,7 @@ export function buildServer(config: Config, options: BuildOptions = {}): Fastify
   app.register(authPlugin);
   app.register(multipartPlugin);
   app.register(speechPlugin);
+  app.register(translationPlugin);
 
   app.register(apiRoutes, { prefix: API_PREFIX });
 

@@ -17,5 +17,10 @@ export interface AudioMode {
 export interface AudioPlayerPort {
   /** A player loaded with the file at the address; fails when the file cannot be read. */
   createPlayer(fileAddress: string): Promise<AudioPlayer>;
+  /**
+   * Where the platform can play audio of this type while it is still arriving: a player fed by the
+   * stream, which sounds as soon as enough has come. Absent, or null, where it cannot.
+   */
+  createStreamPlayer?(chunks: ReadableStream<Uint8Array>, mimeType: string): AudioPlayer | null;
   setAudioMode(mode: AudioMode): Promise<void>;
 }

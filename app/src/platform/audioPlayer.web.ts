@@ -47,6 +47,55 @@ export function elementPlayer(element: HTMLAudioElement, onRelease: () => void):
   };
 }
 
+function appended(buffer: SourceBuffer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    buffer.addEventListener('updateend', () => resolve(), { once: true });
+    buffer.addEventListener('error', () => reject(new Error('the audio could not be appended')), {
+      once: true,
+    });
+  });
+}
+
+/**
+ * An audio element over a MediaSource fed from the stream as it arrives, so playback starts with the
+ * first frames; null where MediaSource cannot take the type.
+ */
+export function createMediaSourcePlayer(
+  chunks: ReadableStream<Uint8Array>,
+  mimeType: string,
+): AudioPlayer | null {
+  if (typeof MediaSource === 'undefined' || !MediaSource.isTypeSupported(mimeType)) return null;
+  const source = new MediaSource();
+  const url = URL.createObjectURL(source);
+  const reader = chunks.getReader();
+  let released = false;
+  const feed = async () => {
+    const buffer = source.addSourceBuffer(mimeType);
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done || released) break;
+        const finished = appended(buffer);
+        buffer.appendBuffer(value as Uint8Array<ArrayBuffer>);
+        await finished;
+      }
+      if (!released && source.readyState === 'open') source.endOfStream();
+    } catch {
+      // A broken download plays what came; the player reports the end as usual.
+      if (!released && source.readyState === 'open') source.endOfStream('network');
+    }
+  };
+  source.addEventListener('sourceopen', () => void feed(), { once: true });
+  const element = new Audio();
+  element.preload = 'auto';
+  element.src = url;
+  return elementPlayer(element, () => {
+    released = true;
+    reader.cancel().catch(() => undefined);
+    URL.revokeObjectURL(url);
+  });
+}
+
 /** `files` is looked up for each player, so the file store installed at that time is read. */
 export function createWebAudioPlayer(files: () => FilesPort = () => port('files')): AudioPlayerPort {
   return {
@@ -60,6 +109,7 @@ export function createWebAudioPlayer(files: () => FilesPort = () => port('files'
       element.src = url;
       return elementPlayer(element, () => URL.revokeObjectURL(url));
     },
+    createStreamPlayer: createMediaSourcePlayer,
     // A page has no audio session: recording and playback coexist, and a silent switch does not apply.
     async setAudioMode() {},
   };

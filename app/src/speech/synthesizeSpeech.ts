@@ -15,13 +15,31 @@ export interface SynthesisRequest {
   earChannel: EarChannel;
 }
 
+export const SPEECH_AUDIO_TYPE = 'audio/mpeg';
+
 /** The MP3 bytes; fails with "GUEST_SPEECH_NOT_ALLOWED" without sending anything when no one is signed in. */
-export async function synthesizeSpeech({
-  language,
-  text,
-  rate,
-  earChannel,
-}: SynthesisRequest): Promise<Uint8Array> {
+export async function synthesizeSpeech(request: SynthesisRequest): Promise<Uint8Array> {
+  const response = await synthesisResponse(request);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * The MP3 bytes as they arrive: the service sends a new clip while it is still being encoded. Fails as
+ * `synthesizeSpeech` does, before anything is handed over.
+ */
+export async function synthesizeSpeechStream(request: SynthesisRequest): Promise<ReadableStream<Uint8Array>> {
+  const response = await synthesisResponse(request);
+  if (response.body) return response.body;
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+}
+
+async function synthesisResponse({ language, text, rate, earChannel }: SynthesisRequest): Promise<Response> {
   await speechAccessToken();
   // The API client puts the bearer token on.
   const response = await apiFetch(SYNTHESIZE_PATH, {
@@ -30,5 +48,5 @@ export async function synthesizeSpeech({
     body: JSON.stringify({ language, text, rate, earChannel }),
   });
   if (!response.ok) throwApiError(response.status, await readJsonOrNull(response));
-  return new Uint8Array(await response.arrayBuffer());
+  return response;
 }

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate, jsonResponse } from '../api/testing/fakeService';
 import { useSessionFixture } from '../api/testing/sessionFixture';
 import { installPlatform } from '../platform/registry';
-import { createFakeAudioPlayer, type FakeAudioPlayerPort } from '../platform/testing/fakeAudioPlayer';
+import {
+  createFakeAudioPlayer,
+  type FakeAudioPlayerPort,
+  type FakePlayer,
+} from '../platform/testing/fakeAudioPlayer';
 import { createMemoryFiles } from '../platform/testing/memoryFiles';
 import { GUEST_SPEECH_NOT_ALLOWED } from './speechAccessToken';
 import { signIn } from './testing/speechFixture';
@@ -49,6 +53,67 @@ describe('translated speech player', () => {
     }).finally(() => (settled = true));
     return { done, heard, settled: () => settled };
   }
+
+  it('starts playing a clip still arriving where the platform can, and writes no file', async () => {
+    let sendRest!: () => void;
+    const rest = new Promise<void>((resolve) => (sendRest = resolve));
+    fx.service.on(
+      'POST /speech/synthesize',
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            async start(controller) {
+              controller.enqueue(MP3.slice(0, 2));
+              await rest;
+              controller.enqueue(MP3.slice(2));
+              controller.close();
+            },
+          }),
+          { status: 200 },
+        ),
+    );
+    const received: number[][] = [];
+    const streamed: FakePlayer = {
+      address: 'stream',
+      calls: [],
+      flag: false,
+      play: () => void streamed.calls.push('play'),
+      pause: () => void streamed.calls.push('pause'),
+      release: () => void streamed.calls.push('release'),
+      get playing() {
+        return streamed.flag === true;
+      },
+    };
+    audio.createStreamPlayer = (chunks, type) => {
+      expect(type).toBe('audio/mpeg');
+      const reader = chunks.getReader();
+      void (async () => {
+        for (let part = await reader.read(); !part.done; part = await reader.read())
+          received.push([...part.value]);
+      })();
+      return streamed;
+    };
+    const playback = play();
+    await settle();
+    expect(streamed.calls).toEqual(['play']);
+    expect(received).toEqual([[0xff, 0xfb]]);
+
+    sendRest();
+    await settle();
+    expect(received).toEqual([
+      [0xff, 0xfb],
+      [0x90, 0x44],
+    ]);
+    streamed.flag = true;
+    await vi.advanceTimersByTimeAsync(300);
+    streamed.flag = false;
+    await vi.advanceTimersByTimeAsync(150);
+    await playback.done;
+    expect(playback.heard).toEqual([true, false]);
+    expect(streamed.calls).toEqual(['play', 'release']);
+    expect(files.contents.has(speechCacheFile(files.cacheDirectory, 'BOTH'))).toBe(false);
+    expect(audio.players).toEqual([]);
+  });
 
   it('sends the text, stores the audio in its ear channel file, plays it to the end and hands the audio mode back', async () => {
     const both = speechCacheFile(files.cacheDirectory, 'BOTH');

@@ -5,7 +5,7 @@ import type { AudioMode, AudioPlayer } from '../platform/audioPlayer';
 import { port } from '../platform/registry';
 import type { Language } from '../store/settings';
 import { DEFAULT_EAR_CHANNEL, type EarChannel } from './earChannel';
-import { synthesizeSpeech } from './synthesizeSpeech';
+import { SPEECH_AUDIO_TYPE, synthesizeSpeech, synthesizeSpeechStream } from './synthesizeSpeech';
 
 export const PLAYBACK_POLL_MS = 150;
 /** A clip that has not begun sounding by then never will. */
@@ -73,6 +73,19 @@ async function playUntilDone(player: AudioPlayer, superseded: () => boolean): Pr
   }
 }
 
+/** The clip written to its ear channel's scratch file, for a player that reads files. */
+async function storeClip(audio: Uint8Array, earChannel: EarChannel): Promise<string> {
+  const files = port('files');
+  const path = speechCacheFile(files.cacheDirectory, earChannel);
+  if (await files.exists(path)) await files.delete(path);
+  await files.writeBytes(path, audio);
+  return path;
+}
+
+async function readAll(chunks: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  return new Uint8Array(await new Response(chunks).arrayBuffer());
+}
+
 /**
  * Synthesises the text and plays it; completes when the sound has ended or the playback was superseded
  * or stopped. Fails with "GUEST_SPEECH_NOT_ALLOWED" without an account, with the service's code, or with
@@ -86,26 +99,35 @@ export async function playTranslatedSpeech(options: SpeechPlaybackOptions): Prom
   latestListener = listener;
   const earChannel = options.earChannel ?? DEFAULT_EAR_CHANNEL;
 
-  const audio = await synthesizeSpeech({
-    language: options.language,
-    text: options.text,
-    rate: options.rate,
-    earChannel,
-  });
-  if (superseded()) return;
-  const files = port('files');
-  const path = speechCacheFile(files.cacheDirectory, earChannel);
-  if (await files.exists(path)) await files.delete(path);
-  await files.writeBytes(path, audio);
-
+  const request = { language: options.language, text: options.text, rate: options.rate, earChannel };
   const audioPlayer = port('audioPlayer');
+  let createPlayer: () => Promise<AudioPlayer>;
+  if (audioPlayer.createStreamPlayer) {
+    // Where the platform plays audio while it arrives, the clip sounds before it has fully come.
+    const chunks = await synthesizeSpeechStream(request);
+    if (superseded()) {
+      await chunks.cancel().catch(() => undefined);
+      return;
+    }
+    const stream = audioPlayer.createStreamPlayer.bind(audioPlayer);
+    // Made only when it is to play, so a playback superseded meanwhile leaves no player behind.
+    createPlayer = async () =>
+      stream(chunks, SPEECH_AUDIO_TYPE) ??
+      audioPlayer.createPlayer(await storeClip(await readAll(chunks), earChannel));
+  } else {
+    const audio = await synthesizeSpeech(request);
+    if (superseded()) return;
+    const path = await storeClip(audio, earChannel);
+    createPlayer = () => audioPlayer.createPlayer(path);
+  }
+
   try {
     await audioPlayer.setAudioMode(PLAYBACK_MODE);
     if (superseded()) return;
     listener?.(true);
     let player: AudioPlayer | null = null;
     try {
-      player = await audioPlayer.createPlayer(path);
+      player = await createPlayer();
       // A stop during loading found no player to end, so this one must not start.
       if (superseded()) return releasePlayer(player, false);
       currentPlayer = player;

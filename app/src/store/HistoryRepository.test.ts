@@ -41,6 +41,11 @@ afterEach(() => {
 });
 
 describe('HistoryRepository.insert', () => {
+  it('keeps one row when the same phrase is translated twice at once', async () => {
+    await Promise.all([repo.insert(OWNER, phrase('안녕')), repo.insert(OWNER, phrase('안녕'))]);
+    expect(sourceTexts((await storedRows()) as unknown as HistoryRow[])).toEqual(['안녕']);
+  });
+
   it('stores a new phrase with defaults for what the caller left out', async () => {
     const row = await repo.insert(OWNER, phrase('안녕', { pronunciation_text: null, is_favorite: null }));
     expect(isUuid(row.id)).toBe(true);
@@ -271,8 +276,10 @@ describe('HistoryRepository owner isolation', () => {
     ['deleteById', (guarded) => guarded.deleteById('user:', 'h-1')],
     ['deleteAll', (guarded) => guarded.deleteAll('   ')],
   ])('%s refuses a malformed owner key before any statement', async (_method, call) => {
-    const spy = { exec: vi.fn(), run: vi.fn(), all: vi.fn(), get: vi.fn() };
+    const spy = { exec: vi.fn(), run: vi.fn(), all: vi.fn(), get: vi.fn(), transaction: vi.fn() };
     await expect(call(new HistoryRepository(spy))).rejects.toBeInstanceOf(OwnerKeyError);
-    expect([spy.exec, spy.run, spy.all, spy.get].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(
+      [spy.exec, spy.run, spy.all, spy.get, spy.transaction].every((fn) => fn.mock.calls.length === 0),
+    ).toBe(true);
   });
 });

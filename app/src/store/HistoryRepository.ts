@@ -55,36 +55,39 @@ export class HistoryRepository {
   async insert(ownerKey: string, phrase: HistoryInsert): Promise<HistoryRow> {
     const key = assertOwnerKey(ownerKey);
     const texts = phraseTextValues(phrase);
-    const existing = (await this.sql.get(LATEST_SAME_PHRASE_SQL, [key, ...texts])) as HistoryRow | undefined;
-    if (existing) {
-      const merged: HistoryRow = {
-        ...existing,
-        pronunciation_text: phrase.pronunciation_text ?? existing.pronunciation_text,
-        created_at: nowIso(),
+    // The duplicate check and the write it decides are one transaction.
+    return this.sql.transaction(async (sql) => {
+      const existing = (await sql.get(LATEST_SAME_PHRASE_SQL, [key, ...texts])) as HistoryRow | undefined;
+      if (existing) {
+        const merged: HistoryRow = {
+          ...existing,
+          pronunciation_text: phrase.pronunciation_text ?? existing.pronunciation_text,
+          created_at: nowIso(),
+        };
+        await sql.run(MERGE_SQL, [merged.pronunciation_text, merged.created_at, merged.id, key]);
+        return merged;
+      }
+      const row: HistoryRow = {
+        id: phrase.id ?? newId(),
+        owner_key: key,
+        source_language: phrase.source_language,
+        target_language: phrase.target_language,
+        source_text: phrase.source_text,
+        target_text: phrase.target_text,
+        pronunciation_text: phrase.pronunciation_text ?? null,
+        created_at: phrase.created_at ?? nowIso(),
+        is_favorite: phrase.is_favorite ?? 0,
       };
-      await this.sql.run(MERGE_SQL, [merged.pronunciation_text, merged.created_at, merged.id, key]);
-      return merged;
-    }
-    const row: HistoryRow = {
-      id: phrase.id ?? newId(),
-      owner_key: key,
-      source_language: phrase.source_language,
-      target_language: phrase.target_language,
-      source_text: phrase.source_text,
-      target_text: phrase.target_text,
-      pronunciation_text: phrase.pronunciation_text ?? null,
-      created_at: phrase.created_at ?? nowIso(),
-      is_favorite: phrase.is_favorite ?? 0,
-    };
-    await this.sql.run(INSERT_SQL, [
-      row.id,
-      key,
-      ...texts,
-      row.pronunciation_text,
-      row.created_at,
-      row.is_favorite,
-    ]);
-    return row;
+      await sql.run(INSERT_SQL, [
+        row.id,
+        key,
+        ...texts,
+        row.pronunciation_text,
+        row.created_at,
+        row.is_favorite,
+      ]);
+      return row;
+    });
   }
 
   async list(ownerKey: string, options: PhraseListOptions = {}): Promise<HistoryRow[]> {

@@ -199,8 +199,10 @@ describe('SavedPhrasesRepository owner keys', () => {
     ['deleteById', (guarded) => guarded.deleteById(undefined as never, 's-1')],
     ['deleteAll', (guarded) => guarded.deleteAll(' guest:0f8fad5b-d9cb-469f-a165-70867728950e')],
   ])('%s refuses a malformed owner key before any statement', async (_method, call) => {
-    const spy = { exec: vi.fn(), run: vi.fn(), all: vi.fn(), get: vi.fn() };
+    const spy = { exec: vi.fn(), run: vi.fn(), all: vi.fn(), get: vi.fn(), transaction: vi.fn() };
     await expect(call(new SavedPhrasesRepository(spy))).rejects.toBeInstanceOf(OwnerKeyError);
-    expect([spy.exec, spy.run, spy.all, spy.get].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(
+      [spy.exec, spy.run, spy.all, spy.get, spy.transaction].every((fn) => fn.mock.calls.length === 0),
+    ).toBe(true);
   });
 });

@@ -65,48 +65,51 @@ export class SavedPhrasesRepository {
   async insert(ownerKey: string, phrase: SavedPhraseInsert): Promise<SavedPhraseRow> {
     const key = assertOwnerKey(ownerKey);
     const texts = phraseTextValues(phrase);
-    const existing = (await this.sql.get(SAME_PHRASE_SQL, [key, ...texts])) as SavedPhraseRow | undefined;
-    if (existing) {
-      const merged: SavedPhraseRow = {
-        ...existing,
-        public_phrase_id: phrase.public_phrase_id ?? existing.public_phrase_id,
-        pronunciation_text: phrase.pronunciation_text ?? existing.pronunciation_text,
-        updated_at: nowIso(),
+    // The duplicate check and the write it decides are one transaction.
+    return this.sql.transaction(async (sql) => {
+      const existing = (await sql.get(SAME_PHRASE_SQL, [key, ...texts])) as SavedPhraseRow | undefined;
+      if (existing) {
+        const merged: SavedPhraseRow = {
+          ...existing,
+          public_phrase_id: phrase.public_phrase_id ?? existing.public_phrase_id,
+          pronunciation_text: phrase.pronunciation_text ?? existing.pronunciation_text,
+          updated_at: nowIso(),
+        };
+        await sql.run(MERGE_SQL, [
+          merged.public_phrase_id,
+          merged.pronunciation_text,
+          merged.updated_at,
+          merged.id,
+          key,
+        ]);
+        return merged;
+      }
+      const now = nowIso();
+      const row: SavedPhraseRow = {
+        id: phrase.id ?? newId(),
+        owner_key: key,
+        public_phrase_id: phrase.public_phrase_id ?? null,
+        source_language: phrase.source_language,
+        target_language: phrase.target_language,
+        source_text: phrase.source_text,
+        target_text: phrase.target_text,
+        pronunciation_text: phrase.pronunciation_text ?? null,
+        created_at: phrase.created_at ?? now,
+        updated_at: phrase.updated_at ?? now,
+        is_favorite: phrase.is_favorite ?? 0,
       };
-      await this.sql.run(MERGE_SQL, [
-        merged.public_phrase_id,
-        merged.pronunciation_text,
-        merged.updated_at,
-        merged.id,
+      await sql.run(INSERT_SQL, [
+        row.id,
         key,
+        row.public_phrase_id,
+        ...texts,
+        row.pronunciation_text,
+        row.created_at,
+        row.updated_at,
+        row.is_favorite,
       ]);
-      return merged;
-    }
-    const now = nowIso();
-    const row: SavedPhraseRow = {
-      id: phrase.id ?? newId(),
-      owner_key: key,
-      public_phrase_id: phrase.public_phrase_id ?? null,
-      source_language: phrase.source_language,
-      target_language: phrase.target_language,
-      source_text: phrase.source_text,
-      target_text: phrase.target_text,
-      pronunciation_text: phrase.pronunciation_text ?? null,
-      created_at: phrase.created_at ?? now,
-      updated_at: phrase.updated_at ?? now,
-      is_favorite: phrase.is_favorite ?? 0,
-    };
-    await this.sql.run(INSERT_SQL, [
-      row.id,
-      key,
-      row.public_phrase_id,
-      ...texts,
-      row.pronunciation_text,
-      row.created_at,
-      row.updated_at,
-      row.is_favorite,
-    ]);
-    return row;
+      return row;
+    });
   }
 
   async list(ownerKey: string, options: PhraseListOptions = {}): Promise<SavedPhraseRow[]> {
@@ -123,13 +126,18 @@ export class SavedPhrasesRepository {
 
   async deleteById(ownerKey: string, id: string): Promise<void> {
     const key = assertOwnerKey(ownerKey);
-    await this.sql.run(DELETE_ONE_SQL, [id, key]);
-    await this.sql.run(DELETE_ONE_CARDS_SQL, [id, key]);
+    // A phrase and its review cards go together.
+    await this.sql.transaction(async (sql) => {
+      await sql.run(DELETE_ONE_SQL, [id, key]);
+      await sql.run(DELETE_ONE_CARDS_SQL, [id, key]);
+    });
   }
 
   async deleteAll(ownerKey: string): Promise<void> {
     const key = assertOwnerKey(ownerKey);
-    await this.sql.run(DELETE_ALL_SQL, [key]);
-    await this.sql.run(DELETE_ALL_CARDS_SQL, [key]);
+    await this.sql.transaction(async (sql) => {
+      await sql.run(DELETE_ALL_SQL, [key]);
+      await sql.run(DELETE_ALL_CARDS_SQL, [key]);
+    });
   }
 }

@@ -37,11 +37,13 @@ describe('SettingsRepository.get', () => {
   });
 
   it('refuses a malformed key before touching the database', async () => {
-    const spy = { exec: vi.fn(), run: vi.fn(), all: vi.fn(), get: vi.fn() };
+    const spy = { exec: vi.fn(), run: vi.fn(), all: vi.fn(), get: vi.fn(), transaction: vi.fn() };
     const guarded = new SettingsRepository(spy);
     await expect(guarded.get(`User:${OWNER.slice(5)}`)).rejects.toThrow(OWNER_KEY_PREFIX_MESSAGE);
     await expect(guarded.update('', { auto_tts: 1 })).rejects.toBeInstanceOf(OwnerKeyError);
-    expect([spy.exec, spy.run, spy.all, spy.get].every((fn) => fn.mock.calls.length === 0)).toBe(true);
+    expect(
+      [spy.exec, spy.run, spy.all, spy.get, spy.transaction].every((fn) => fn.mock.calls.length === 0),
+    ).toBe(true);
   });
 
   it.each<[string, string | number, Partial<Settings>]>([

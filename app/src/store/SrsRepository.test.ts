@@ -152,6 +152,7 @@ describe('SrsRepository', () => {
       run: (statement, params) => tick(sql.run(statement, params)),
       all: (statement, params) => tick(sql.all(statement, params)),
       get: (statement, params) => tick(sql.get(statement, params)),
+      transaction: (work) => tick(sql.transaction(work)),
     };
     const due = await new SrsRepository(slow).dueToday(GUEST);
     expect(due.map((card) => card.source_text).sort()).toEqual(['둘', '하나']);

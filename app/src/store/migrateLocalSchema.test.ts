@@ -50,7 +50,7 @@ INSERT INTO local_game_scores VALUES ('g2', '${OWNER}', 'numbers', 'order', 3, 3
 `;
 
 describe('migrateLocalSchema on an empty database', () => {
-  it('creates the five tables and four indexes, and a second run changes nothing', async () => {
+  it('creates the five tables and six indexes, and a second run changes nothing', async () => {
     const sql = freshExecutor();
     await migrateLocalSchema(sql);
     const first = await snapshot(sql);
@@ -64,7 +64,9 @@ describe('migrateLocalSchema on an empty database', () => {
     ).toEqual([
       'idx_game_scores_owner',
       'idx_history_owner_created',
+      'idx_history_same_phrase',
       'idx_saved_owner_updated',
+      'idx_saved_same_phrase',
       'idx_srs_owner_due',
     ]);
     await migrateLocalSchema(sql);
@@ -227,5 +229,31 @@ describe('addMissingColumns', () => {
     expect(await sql.get('SELECT note FROM local_srs_cards')).toEqual({
       note: "it's'); DROP TABLE local_srs_cards; --",
     });
+  });
+});
+
+describe('the duplicate check of a repeated phrase', () => {
+  // The repositories' own lookups, as the plan SQLite chooses for them on a migrated earlier database.
+  it.each([
+    [
+      'history',
+      `SELECT id FROM local_translation_history WHERE owner_key = ? AND source_language = ? AND target_language = ?
+         AND source_text = ? AND target_text = ? ORDER BY created_at DESC LIMIT 1`,
+      'idx_history_same_phrase',
+    ],
+    [
+      'saved phrases',
+      `SELECT id FROM local_saved_phrases WHERE owner_key = ? AND source_language = ? AND target_language = ?
+         AND source_text = ? AND target_text = ?`,
+      'idx_saved_same_phrase',
+    ],
+  ])('reads only that phrase through an index in %s', async (_name, query, index) => {
+    const sql = freshExecutor();
+    await sql.exec(OLD_SCHEMA);
+    await migrateLocalSchema(sql);
+    const plan = await sql.all(`EXPLAIN QUERY PLAN ${query}`, [OWNER, 'KO', 'TR', 'a', 'b']);
+    const steps = plan.map((row) => String(row.detail));
+    expect(steps.join(' / ')).toContain(`USING INDEX ${index} (owner_key=? AND source_language=? AND`);
+    expect(steps.join(' / ')).not.toMatch(/TEMP B-TREE/);
   });
 });

@@ -5,6 +5,7 @@ import {
   gameScoresTableSql,
   LOCAL_SCHEMA_SQL,
   LOCAL_TABLES,
+  SAME_PHRASE_INDEXES_SQL,
   type LocalTable,
 } from './schema';
 import type { SqlExecutor } from './SqlExecutor';
@@ -90,4 +91,6 @@ export async function migrateLocalSchema(sql: SqlExecutor): Promise<void> {
   await addMissingColumns(sql, 'local_app_settings', SETTINGS_LATER_COLUMNS);
   await addMissingColumns(sql, 'local_saved_phrases', SAVED_PHRASES_LATER_COLUMNS);
   await migrateGameScoresConstraints(sql);
+  // Earlier databases found a repeated phrase by scanning the owner's rows.
+  await sql.exec(SAME_PHRASE_INDEXES_SQL);
 }

@@ -69,6 +69,17 @@ export function gameScoresTableSql(tableName: 'local_game_scores' | 'local_game_
 );`;
 }
 
+/**
+ * The duplicate check looks a phrase up by owner, languages and texts: with these indexes it reads the
+ * rows of that phrase only, however long the history grows.
+ */
+export const SAME_PHRASE_INDEXES_SQL = `
+CREATE INDEX IF NOT EXISTS idx_history_same_phrase ON local_translation_history
+  (owner_key, source_language, target_language, source_text, target_text, created_at DESC);
+CREATE INDEX IF NOT EXISTS idx_saved_same_phrase ON local_saved_phrases
+  (owner_key, source_language, target_language, source_text, target_text);
+`;
+
 export const GAME_SCORES_INDEX_SQL =
   'CREATE INDEX IF NOT EXISTS idx_game_scores_owner ON local_game_scores (owner_key, deck, mode);';
 

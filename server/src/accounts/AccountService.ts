@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import { verifyMessage, type Hex } from 'viem';
+import type { Hex } from 'viem';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import type { LanguageCode, MailedTokenKind } from '../db/schema.js';
@@ -315,7 +315,7 @@ export class AccountService {
     const now = this.now();
     const expires = new Date(now.getTime() + WALLET_CHALLENGE_LIFETIME_MS);
     const nonce = newOpaqueToken(WALLET_NONCE_BYTES, 'hex');
-    const message = createWalletSignInMessage({
+    const message = await createWalletSignInMessage({
       publicUrl: this.publicUrl,
       address,
       chainId,
@@ -353,7 +353,7 @@ export class AccountService {
     const expired = () => new ApiError(401, 'WALLET_NONCE_EXPIRED');
     const invalid = () => new ApiError(401, 'WALLET_SIGNATURE_INVALID');
 
-    const nonce = walletMessageNonce(request.message);
+    const nonce = await walletMessageNonce(request.message);
     if (nonce === null) throw invalid();
     const challenges = new WalletChallengeRepository(this.db);
     const challenge = await challenges.find(nonce);
@@ -371,6 +371,8 @@ export class AccountService {
     }
     let signed: boolean;
     try {
+      // Loaded on first use, like the message code: see walletSignInMessage.ts.
+      const { verifyMessage } = await import('viem');
       signed = await verifyMessage({
         address: checksumAddress(address),
         message: challenge.message,

@@ -4,7 +4,6 @@ import { accessSync, closeSync, constants, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
-import pg from 'pg';
 import { ensurePrivateDirectory, makePrivateFile, PRIVATE_FILE_MODE } from '../privateFiles.js';
 import { migrations } from './migrations/index.js';
 import type { DatabaseSchema } from './schema.js';
@@ -105,7 +104,9 @@ function openSqlite(dataDir: string): EngineHandle {
   };
 }
 
-function openPostgres(url: string, onConnectionLoss: ConnectionLossListener): EngineHandle {
+// The PostgreSQL client is loaded only by a service that uses PostgreSQL.
+async function openPostgres(url: string, onConnectionLoss: ConnectionLossListener): Promise<EngineHandle> {
+  const { default: pg } = await import('pg');
   const pool = new pg.Pool({ connectionString: url });
   // An idle connection that the server drops (a restart, an administrator) is an 'error' event
   // on the pool, which would end the process unheard; the pool opens a new one when needed.
@@ -139,7 +140,7 @@ export async function openDatabase(
 ): Promise<OpenDatabase> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
   const opened = settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, onConnectionLoss)
+    ? await openPostgres(settings.databaseUrl, onConnectionLoss)
     : openSqlite(settings.dataDir);
   const { db } = opened;
   try {

@@ -3,7 +3,7 @@
 // PostgreSQL they cross processes by LISTEN/NOTIFY on one channel.
 import { randomUUID } from 'node:crypto';
 import type { LiveServerEvent } from '@vonu/contract';
-import pg from 'pg';
+import type pg from 'pg';
 
 export type RelaySide = 'phone' | 'connector';
 
@@ -137,7 +137,9 @@ export class PostgresRelay extends InProcessRelay {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url });
+    // Loaded only where the relay runs over PostgreSQL.
+    const { default: postgres } = await import('pg');
+    const client = new postgres.Client({ connectionString: this.url });
     client.on('notification', (message) => {
       if (message.channel === RELAY_CHANNEL && message.payload) this.receive(message.payload);
     });

@@ -2,7 +2,6 @@
 // encryption, RFC 8291). The notice names the thread only: no text leaves the service this way.
 import type { MessengerPushNotice } from '@vonu/contract';
 import type { FastifyBaseLogger } from 'fastify';
-import { generateRequestDetails } from 'web-push';
 import type { VapidSettings } from '../config.js';
 import type { Db } from '../db/database.js';
 import { parseWebPushSubscription } from './pushSubscription.js';
@@ -45,6 +44,8 @@ export class WebPushNotifier implements PushNotifier {
     if (subscription === null) return;
     // The library encrypts and signs; the request itself goes out here, so plain-HTTP push services
     // of a development set-up work too and a slow service cannot hold the sender.
+    // The push library is loaded with the first notice, not with the service.
+    const { generateRequestDetails } = await import('web-push');
     const request = generateRequestDetails(subscription, JSON.stringify(notice), {
       TTL: NOTICE_TTL_SECONDS,
       contentEncoding: 'aes128gcm',

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -74,5 +75,41 @@ describe('SpeechSynthesizer', () => {
     await synthesizer.synthesize({ ...REQUEST, language: 'TR', text: 'Su lütfen' });
     unlinkSync(tools.espeak);
     await expect(synthesizer.synthesize(REQUEST)).rejects.toMatchObject({ code: 'TTS_PROVIDER_UNAVAILABLE' });
+  });
+
+  // Decoded back to 16-bit stereo: the loudness of each side.
+  const sides = (clip: Buffer) => {
+    const pcm = execFileSync('ffmpeg', ['-v', 'error', '-i', '-', '-f', 's16le', '-ac', '2', '-'], {
+      input: clip,
+    });
+    const loudness: [number, number] = [0, 0];
+    for (let at = 0; at + 4 <= pcm.length; at += 4) {
+      loudness[0] += Math.abs(pcm.readInt16LE(at));
+      loudness[1] += Math.abs(pcm.readInt16LE(at + 2));
+    }
+    return loudness;
+  };
+
+  it.each([
+    ['LEFT', 0],
+    ['RIGHT', 1],
+  ] as const)('streams a clip on the %s side, the other silent, and caches it whole', async (ear, side) => {
+    const synthesizer = new SpeechSynthesizer({ tools });
+    const chunks: Buffer[] = [];
+    for await (const chunk of await synthesizer.synthesizeStream({ ...REQUEST, earChannel: ear }))
+      chunks.push(chunk as Buffer);
+    const clip = Buffer.concat(chunks);
+    const loudness = sides(clip);
+    expect(loudness[side]).toBeGreaterThan(1000 * loudness[1 - side]! + 1000);
+    expect(await synthesizer.synthesize({ ...REQUEST, earChannel: ear })).toEqual(clip);
+  });
+
+  it('answers TTS_PROVIDER_UNAVAILABLE before streaming when the encoder fails', async () => {
+    unlinkSync(tools.lame);
+    symlinkSync('/bin/false', tools.lame);
+    await expect(new SpeechSynthesizer({ tools }).synthesizeStream(REQUEST)).rejects.toMatchObject({
+      statusCode: 503,
+      code: 'TTS_PROVIDER_UNAVAILABLE',
+    });
   });
 });

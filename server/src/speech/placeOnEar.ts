@@ -17,9 +17,18 @@ export function placeOnEar(mono: WavAudio, ear: EarChannel): WavAudio {
   const frames = mono.data.length / sampleBytes;
   // Zero-filled, so the silent side needs no writes.
   const stereo = Buffer.alloc(frames * 2 * sampleBytes);
-  const side = ear === 'LEFT' ? 0 : sampleBytes;
+  const side = ear === 'LEFT' ? 0 : 1;
+  if (sampleBytes === 2) {
+    // 16-bit speech, the voice tool's own format: one typed-array pass, no call per sample.
+    const from = new Int16Array(frames);
+    new Uint8Array(from.buffer).set(mono.data.subarray(0, frames * 2));
+    const to = new Int16Array(stereo.buffer, stereo.byteOffset, frames * 2);
+    for (let frame = 0; frame < frames; frame++) to[frame * 2 + side] = from[frame]!;
+    return { ...mono, channels: 2, data: stereo };
+  }
   for (let frame = 0; frame < frames; frame++) {
-    mono.data.copy(stereo, frame * 2 * sampleBytes + side, frame * sampleBytes, (frame + 1) * sampleBytes);
+    const at = (frame * 2 + side) * sampleBytes;
+    mono.data.copy(stereo, at, frame * sampleBytes, (frame + 1) * sampleBytes);
   }
   return { ...mono, channels: 2, data: stereo };
 }

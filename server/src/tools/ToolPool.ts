@@ -17,6 +17,19 @@ export interface RunToolOptions {
   readonly maxOutputBytes: number;
 }
 
+/** A program of a streamed pair. */
+export interface ToolStage {
+  readonly command: string;
+  readonly args: readonly string[];
+}
+
+export interface StreamToolOptions extends RunToolOptions {
+  /** Mono 16-bit WAV from the first program is put on this side of a stereo WAV for the second. */
+  readonly between?: 'LEFT' | 'RIGHT';
+  /** Each piece of the second program's stdout, as it comes. */
+  readonly onChunk: (chunk: Buffer) => void;
+}
+
 export interface ToolPoolLimits {
   /** Programs running at once. */
   readonly concurrency: number;
@@ -40,7 +53,10 @@ const RETRY_AFTER_MAX_SECONDS = 30;
 const DURATION_WEIGHT = 0.2;
 
 type HostAnswer =
-  { id: number; output: Uint8Array } | { id: number; failure: ToolFailure | 'missing'; detail: string };
+  | { id: number; output: Uint8Array }
+  | { id: number; chunk: Uint8Array }
+  | { id: number; done: true }
+  | { id: number; failure: ToolFailure | 'missing'; detail: string };
 
 interface Job {
   readonly id: number;
@@ -48,6 +64,8 @@ interface Job {
   readonly command: string;
   readonly args: readonly string[];
   readonly options: RunToolOptions;
+  /** A streamed pair: the second program, and where its output goes. */
+  readonly stream?: { readonly then: ToolStage; readonly options: StreamToolOptions };
   readonly resolve: (output: Buffer) => void;
   readonly reject: (error: Error) => void;
   host?: ChildProcess;
@@ -96,6 +114,32 @@ export class ToolPool {
   }
 
   /**
+   * Two programs in a row in one slot, the first's stdout into the second's stdin; the second's stdout
+   * goes to `onChunk` as it comes. Resolves when both have ended well; fails as `run` does.
+   */
+  stream(first: ToolStage, then: ToolStage, options: StreamToolOptions): Promise<void> {
+    const tool = `${basename(first.command)} | ${basename(then.command)}`;
+    const full = this.started.size >= this.limits.concurrency;
+    if (full && this.waiting.length >= this.limits.queue) {
+      return Promise.reject(new ToolBusyError(tool, this.retryAfterSeconds()));
+    }
+    return new Promise<void>((resolve, reject) => {
+      const job: Job = {
+        id: this.nextId++,
+        tool,
+        command: first.command,
+        args: first.args,
+        options,
+        stream: { then, options },
+        resolve: () => resolve(),
+        reject,
+      };
+      if (full) this.waiting.push(job);
+      else this.start(job);
+    });
+  }
+
+  /**
    * Starts the helper now, while the service is small, rather than on the first tool start, when
    * copying a grown service into the helper would be the very stall the helper avoids.
    */
@@ -125,24 +169,40 @@ export class ToolPool {
       job.options.timeoutMs + HOST_GRACE_MS,
     );
     this.started.set(job.id, job);
-    host.send({
-      id: job.id,
-      command: job.command,
-      args: job.args,
+    const limits = {
       input: job.options.input,
       timeoutMs: job.options.timeoutMs,
       maxOutputBytes: job.options.maxOutputBytes,
-    });
+    };
+    if (job.stream) {
+      host.send({
+        id: job.id,
+        stream: true,
+        stages: [{ command: job.command, args: job.args }, job.stream.then],
+        between: job.stream.options.between,
+        ...limits,
+      });
+    } else {
+      host.send({ id: job.id, command: job.command, args: job.args, ...limits });
+    }
   }
 
   private settle(id: number, answer: HostAnswer): void {
     const job = this.started.get(id);
     if (!job) return;
+    if ('chunk' in answer) {
+      job.stream?.options.onChunk(
+        Buffer.from(answer.chunk.buffer, answer.chunk.byteOffset, answer.chunk.byteLength),
+      );
+      return;
+    }
     this.started.delete(id);
     clearTimeout(job.guard);
     const duration = performance.now() - (job.startedAt ?? performance.now());
     this.meanDurationMs += DURATION_WEIGHT * (duration - this.meanDurationMs);
-    if ('output' in answer) {
+    if ('done' in answer) {
+      job.resolve(Buffer.alloc(0));
+    } else if ('output' in answer) {
       job.resolve(Buffer.from(answer.output.buffer, answer.output.byteOffset, answer.output.byteLength));
     } else if (answer.failure === 'missing') {
       job.reject(new ToolMissingError(job.tool));

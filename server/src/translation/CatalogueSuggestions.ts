@@ -12,6 +12,19 @@ import type { VariantKeys } from './VariantKeys.js';
 const KEY_LENGTH_COMPARED = 120;
 /** Without a shared word, an entry is offered only when at most this share of its letters differ. */
 const DISTANCE_SHARE_OFFERED = 0.5;
+/**
+ * Entries scored per text, at least: taken from those sharing the text's rarest words and pieces first,
+ * so a growing catalogue does not make each miss slower. The nearest entries share the rare ones anyway.
+ */
+const CANDIDATES_SCORED = 400;
+/** A Korean syllable pair or three Turkish letters; shorter keys are their own piece. */
+const PIECE_LENGTH: Readonly<Record<Language, number>> = { KO: 2, TR: 3 };
+
+function piecesOf(language: Language, key: string): string[] {
+  const length = PIECE_LENGTH[language];
+  if (key.length <= length) return [key];
+  return Array.from({ length: key.length - length + 1 }, (_, at) => key.slice(at, at + length));
+}
 
 interface Entry {
   key: string;
@@ -33,23 +46,33 @@ function commonLetters(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, nu
   return common;
 }
 
-/** Levenshtein distance over UTF-16 code units, two rows at a time. */
-export function editDistance(a: string, b: string): number {
+/**
+ * Levenshtein distance over UTF-16 code units, two rows at a time. Past `limit` the exact figure does not
+ * matter: once a whole row exceeds it, Infinity is returned.
+ */
+export function editDistance(a: string, b: string, limit = Infinity): number {
   if (a === b) return 0;
-  let previous = Array.from({ length: b.length + 1 }, (_, index) => index);
+  let previous = new Uint16Array(b.length + 1);
+  let current = new Uint16Array(b.length + 1);
+  for (let j = 0; j <= b.length; j++) previous[j] = j;
   for (let i = 1; i <= a.length; i++) {
-    const current = [i];
+    current[0] = i;
+    let lowest = i;
+    const letter = a.charCodeAt(i - 1);
     for (let j = 1; j <= b.length; j++) {
-      const substitution = previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1);
-      current.push(Math.min(substitution, previous[j]! + 1, current[j - 1]! + 1));
+      const substitution = previous[j - 1]! + (letter === b.charCodeAt(j - 1) ? 0 : 1);
+      current[j] = Math.min(substitution, previous[j]! + 1, current[j - 1]! + 1);
+      if (current[j]! < lowest) lowest = current[j]!;
     }
-    previous = current;
+    if (lowest > limit) return Infinity;
+    [previous, current] = [current, previous];
   }
   return previous[b.length]!;
 }
 
 export class CatalogueSuggestions {
-  private readonly entries: Record<Language, Entry[]> = { KO: [], TR: [] };
+  /** Entries by the words and by the pieces of their keys (prefixed "w|" and "p|"). */
+  private readonly postings: Record<Language, Map<string, Entry[]>> = { KO: new Map(), TR: new Map() };
 
   constructor(
     sides: readonly Side[],
@@ -68,8 +91,37 @@ export class CatalogueSuggestions {
       const words = new Set(variants.words(side.language, side.text));
       const entry = { key, words, letters: letterCounts(key), sides: [side] };
       byKey.set(id, entry);
-      this.entries[side.language].push(entry);
+      const postings = this.postings[side.language];
+      const terms = new Set([
+        ...[...words].map((word) => `w|${word}`),
+        ...piecesOf(side.language, key).map((piece) => `p|${piece}`),
+      ]);
+      for (const term of terms) {
+        const known = postings.get(term);
+        if (known) known.push(entry);
+        else postings.set(term, [entry]);
+      }
     }
+  }
+
+  /** Entries sharing a word or a piece with the text, rarest terms first, about CANDIDATES_SCORED of them. */
+  private candidates(language: Language, key: string, words: readonly string[]): Entry[] {
+    const postings = this.postings[language];
+    const found = new Set<Entry>();
+    const terms = [
+      ...new Set([
+        ...words.map((word) => `w|${word}`),
+        ...piecesOf(language, key).map((piece) => `p|${piece}`),
+      ]),
+    ]
+      .map((term) => postings.get(term))
+      .filter((list) => list !== undefined)
+      .sort((a, b) => a.length - b.length);
+    for (const list of terms) {
+      if (found.size >= CANDIDATES_SCORED) break;
+      for (const entry of list) found.add(entry);
+    }
+    return [...found];
   }
 
   /** Up to three entries near the text, each with its verified translation at the asked tone. */
@@ -78,23 +130,63 @@ export class CatalogueSuggestions {
     if (key === '') return [];
     const words = this.variants.words(language, text);
     const letters = letterCounts(key);
-    const scored = this.entries[language].flatMap((entry) => {
+    // Entries sharing more words come first, so the distances are counted one level at a time and only
+    // until three suggestions are found.
+    const levels = new Map<number, Entry[]>();
+    for (const entry of this.candidates(language, key, words)) {
       const shared = words.filter((word) => entry.words.has(word)).length;
-      const longest = Math.max(key.length, entry.key.length);
-      // Without a shared word, an entry whose letters alone differ too much is left before the full count.
-      const differing = longest - commonLetters(letters, entry.letters);
-      if (shared === 0 && differing / longest > DISTANCE_SHARE_OFFERED) return [];
-      const share = editDistance(key, entry.key) / longest;
-      if (shared === 0 && share > DISTANCE_SHARE_OFFERED) return [];
-      return [{ entry, shared, share }];
-    });
-    scored.sort((a, b) => b.shared - a.shared || a.share - b.share || (a.entry.key < b.entry.key ? -1 : 1));
+      const level = levels.get(shared);
+      if (level) level.push(entry);
+      else levels.set(shared, [entry]);
+    }
+    const resolved = new Map<Entry, TranslationSuggestion | null>();
+    const suggestionOf = (entry: Entry): TranslationSuggestion | null => {
+      if (!resolved.has(entry)) {
+        const choice = resolveSides(entry.sides, tone, target);
+        resolved.set(
+          entry,
+          choice.kind === 'chosen'
+            ? { sourceText: choice.answer.side.text, translatedText: choice.answer.output }
+            : null,
+        );
+      }
+      return resolved.get(entry)!;
+    };
     const suggestions: TranslationSuggestion[] = [];
-    for (const { entry } of scored) {
-      if (suggestions.length === TRANSLATION_SUGGESTIONS_MAX) break;
-      const resolved = resolveSides(entry.sides, tone, target);
-      if (resolved.kind !== 'chosen') continue;
-      suggestions.push({ sourceText: resolved.answer.side.text, translatedText: resolved.answer.output });
+    for (const shared of [...levels.keys()].sort((a, b) => b - a)) {
+      const wanted = TRANSLATION_SUGGESTIONS_MAX - suggestions.length;
+      // The letters two keys do not share bound their distance from below: entries are measured in the
+      // order of that bound, until enough measured ones are nearer than the next bound.
+      const bounded = levels
+        .get(shared)!
+        .map((entry) => {
+          const longest = Math.max(key.length, entry.key.length);
+          return { entry, longest, bound: (longest - commonLetters(letters, entry.letters)) / longest };
+        })
+        .filter((item) => shared > 0 || item.bound <= DISTANCE_SHARE_OFFERED)
+        .sort((a, b) => a.bound - b.bound);
+      const scored: { entry: Entry; share: number }[] = [];
+      // The smallest shares of measured entries that give a suggestion, at most `wanted` of them.
+      const best: number[] = [];
+      for (const item of bounded) {
+        if (best.length === wanted && best[wanted - 1]! < item.bound) break;
+        // An entry farther than the current third is no suggestion; its exact distance is not needed.
+        const limit = best.length === wanted ? best[wanted - 1]! * item.longest : Infinity;
+        const share = editDistance(key, item.entry.key, limit) / item.longest;
+        if (share === Infinity) continue;
+        if (shared === 0 && share > DISTANCE_SHARE_OFFERED) continue;
+        scored.push({ entry: item.entry, share });
+        if (suggestionOf(item.entry) === null) continue;
+        best.push(share);
+        best.sort((a, b) => a - b);
+        if (best.length > wanted) best.pop();
+      }
+      scored.sort((a, b) => a.share - b.share || (a.entry.key < b.entry.key ? -1 : 1));
+      for (const { entry } of scored) {
+        if (suggestions.length === TRANSLATION_SUGGESTIONS_MAX) return suggestions;
+        const suggestion = suggestionOf(entry);
+        if (suggestion) suggestions.push(suggestion);
+      }
     }
     return suggestions;
   }

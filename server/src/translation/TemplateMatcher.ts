@@ -70,6 +70,13 @@ interface Candidate extends TemplateTranslation {
   politeness: Politeness;
 }
 
+/** One pattern's try at a text: its warnings, and the translation when the values came across. */
+interface Reading {
+  side: PatternSide;
+  warnings: readonly TranslationWarning[];
+  candidate: Candidate | null;
+}
+
 /** Korean spacing varies from writer to writer, so Korean is matched without it. */
 function prepared(language: Language, text: string): string {
   return language === 'KO'
@@ -147,8 +154,8 @@ interface Read {
 
 type ReadValues = Read | { failed: SlotKind[] };
 
-function readValues(side: PatternSide, text: string, places: readonly TemplatePlace[]): ReadValues | null {
-  const ready = prepared(side.language, text);
+/** `ready` is the text as `prepared` makes it for the side's language. */
+function readValues(side: PatternSide, ready: string, places: readonly TemplatePlace[]): ReadValues | null {
   if (!side.words.every((word) => ready.includes(word))) return null;
   const groups = side.regex.exec(ready)?.groups;
   if (!groups) return null;
@@ -169,41 +176,84 @@ function readValues(side: PatternSide, text: string, places: readonly TemplatePl
   return failed.length > 0 ? { failed } : read;
 }
 
+/** Pieces of a word this long index the patterns; a shorter word is its own piece. */
+const PIECE_LENGTH = 3;
+
+function piecesOf(word: string): string[] {
+  if (word.length <= PIECE_LENGTH) return [word];
+  return Array.from({ length: word.length - PIECE_LENGTH + 1 }, (_, at) => word.slice(at, at + PIECE_LENGTH));
+}
+
+/**
+ * The patterns by the rarest piece of their words. A text can fit a pattern only if it holds all of the
+ * pattern's words, so only patterns whose piece the text holds are tried, however many there are.
+ */
+class PieceIndex {
+  private readonly byPiece = new Map<string, PatternSide[]>();
+
+  constructor(sides: readonly PatternSide[]) {
+    const frequency = new Map<string, number>();
+    const piecesBySide = sides.map((side) => {
+      const pieces = [...new Set(side.words.flatMap(piecesOf))].map((piece) => `${side.language}|${piece}`);
+      for (const piece of pieces) frequency.set(piece, (frequency.get(piece) ?? 0) + 1);
+      return pieces;
+    });
+    sides.forEach((side, at) => {
+      const rarest = piecesBySide[at]!.reduce((best, piece) =>
+        frequency.get(piece)! < frequency.get(best)! ? piece : best,
+      );
+      const known = this.byPiece.get(rarest);
+      if (known) known.push(side);
+      else this.byPiece.set(rarest, [side]);
+    });
+  }
+
+  /** The patterns worth trying on a prepared text, in catalogue order. */
+  candidates(language: Language, ready: string, order: ReadonlyMap<PatternSide, number>): PatternSide[] {
+    const found = new Set<PatternSide>();
+    for (let at = 0; at < ready.length; at++) {
+      for (let length = 1; length <= PIECE_LENGTH && at + length <= ready.length; length++) {
+        const sides = this.byPiece.get(`${language}|${ready.slice(at, at + length)}`);
+        if (sides) for (const side of sides) found.add(side);
+      }
+    }
+    return [...found].sort((a, b) => order.get(a)! - order.get(b)!);
+  }
+}
+
 export class TemplateMatcher {
   private readonly sides: PatternSide[];
+  private readonly order = new Map<PatternSide, number>();
+  /** Each side's other half, which reads an output back. */
+  private readonly back = new Map<PatternSide, PatternSide>();
+  private readonly index: PieceIndex;
+  private last: { language: Language; text: string; readings: readonly Reading[] } | null = null;
 
   constructor(
     templates: readonly TranslationTemplate[],
     private readonly places: readonly TemplatePlace[],
   ) {
-    this.sides = templates.flatMap((template) =>
-      [compileSide(template, true), compileSide(template, false)].filter((side) => side !== null),
-    );
+    this.sides = templates.flatMap((template) => {
+      const forward = compileSide(template, true);
+      const backward = compileSide(template, false);
+      if (forward && backward) {
+        this.back.set(forward, backward);
+        this.back.set(backward, forward);
+      }
+      return [forward, backward].filter((side) => side !== null);
+    });
+    this.sides.forEach((side, at) => this.order.set(side, at));
+    this.index = new PieceIndex(this.sides);
   }
 
   /** `type` keeps to the patterns that ask, or to those that state; null takes either. */
   translate(language: Language, text: string, tone: Tone, type: SentenceType | null = null): TemplateResult {
     const warnings = new Set<TranslationWarning>();
     const candidates: Candidate[] = [];
-    for (const side of this.sides) {
-      if (side.language !== language || (type !== null && side.type !== type)) continue;
-      const read = readValues(side, text, this.places);
-      if (read === null) continue;
-      if ('failed' in read) {
-        read.failed.forEach((kind) => warnings.add(SLOT_WARNINGS[kind]));
-        continue;
-      }
-      const output = this.carry(side, read, warnings);
-      if (output === null) continue;
-      candidates.push({
-        template: side.template,
-        forward: side.forward,
-        outputLanguage: side.other.language,
-        output,
-        fallback: false,
-        relationship: side.template.relationship,
-        politeness: side.template.politeness,
-      });
+    for (const { side, warnings: found, candidate } of this.readings(language, text)) {
+      if (type !== null && side.type !== type) continue;
+      found.forEach((warning) => warnings.add(warning));
+      if (candidate) candidates.push(candidate);
     }
     const forward = candidates.filter((candidate) => candidate.forward);
     const choice = chooseByTone(
@@ -222,6 +272,40 @@ export class TemplateMatcher {
   }
 
   /**
+   * What each pattern that could fit makes of the text, whatever the sentence type asked: a text open
+   * about its type is tried as a question, as a statement and as either, so the last text's readings
+   * are kept for the next call.
+   */
+  private readings(language: Language, text: string): readonly Reading[] {
+    if (this.last?.language === language && this.last.text === text) return this.last.readings;
+    const ready = prepared(language, text);
+    const readings = this.index.candidates(language, ready, this.order).flatMap((side): Reading[] => {
+      const read = readValues(side, ready, this.places);
+      if (read === null) return [];
+      if ('failed' in read) {
+        return [{ side, warnings: read.failed.map((kind) => SLOT_WARNINGS[kind]), candidate: null }];
+      }
+      const warnings = new Set<TranslationWarning>();
+      const output = this.carry(side, read, warnings);
+      const candidate: Candidate | null =
+        output === null
+          ? null
+          : {
+              template: side.template,
+              forward: side.forward,
+              outputLanguage: side.other.language,
+              output,
+              fallback: false,
+              relationship: side.template.relationship,
+              politeness: side.template.politeness,
+            };
+      return [{ side, warnings: [...warnings], candidate }];
+    });
+    this.last = { language, text, readings };
+    return readings;
+  }
+
+  /**
    * The other side written with the values, or null (with the warnings) when they did not survive: the
    * output must read back to the same values, and each value as written there must state the same
    * quantities as the value written plainly in the text's language. Numbers in the verified wording
@@ -236,10 +320,8 @@ export class TemplateMatcher {
       if (!(error instanceof SlotValueError)) throw error;
       return null;
     }
-    const back = this.sides.find(
-      (candidate) => candidate.template === template && candidate.forward !== side.forward,
-    );
-    const reread = back ? readValues(back, output, this.places) : null;
+    const back = this.back.get(side);
+    const reread = back ? readValues(back, prepared(back.language, output), this.places) : null;
     let carried = true;
     for (const slot of template.slots) {
       const again = reread !== null && 'values' in reread ? reread : null;

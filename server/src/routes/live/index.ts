@@ -4,7 +4,6 @@ import websocket from '@fastify/websocket';
 import type { LivePairAnswer } from '@vonu/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { API_PREFIX } from '../../apiPrefix.js';
-import { loadContent } from '../../content/loadContent.js';
 import { AttemptLimiter } from '../../live/FrameWindow.js';
 import { JOIN_ATTEMPTS_PER_MINUTE, LiveConnection } from '../../live/LiveConnection.js';
 import { LiveInterpreter } from '../../live/LiveInterpreter.js';
@@ -13,7 +12,6 @@ import { LiveSessionStore } from '../../live/LiveSessionStore.js';
 import { pairQrPayload } from '../../live/pairCode.js';
 import { ApiError } from '../../plugins/errors.js';
 import { AUDIO_MAX_BYTES } from '../../speech/audioLimits.js';
-import { createTranslationEngine } from '../../translation/createTranslationEngine.js';
 import { DailyProviderQuota } from '../../translation/DailyProviderQuota.js';
 import { requireSpeechAccount } from '../speech/requireSpeechAccount.js';
 import { pairSchema } from './schemas.js';
@@ -36,8 +34,7 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
   await app.register(websocket, { options: { maxPayload: LIVE_FRAME_MAX_BYTES } });
 
   const log = app.log.child({ component: 'live' });
-  const { content } = loadContent(app.config.contentDir);
-  const engine = createTranslationEngine(app.config, content);
+  const { engine } = app.translation;
   const quota = new DailyProviderQuota(app.db);
   const interpreter = new LiveInterpreter({
     recognizer: app.speech.recognizer,

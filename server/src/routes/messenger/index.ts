@@ -8,13 +8,10 @@ import type {
   SendMessengerMessageRequest,
 } from '@vonu/contract';
 import type { FastifyPluginAsync } from 'fastify';
-import QRCode from 'qrcode';
-import { loadContent } from '../../content/loadContent.js';
 import { MessengerService } from '../../messenger/MessengerService.js';
 import { WebPushNotifier } from '../../messenger/WebPushNotifier.js';
 import { ApiError } from '../../plugins/errors.js';
 import { signedInAccount } from '../../plugins/auth.js';
-import { createTranslationEngine } from '../../translation/createTranslationEngine.js';
 import { DailyProviderQuota } from '../../translation/DailyProviderQuota.js';
 import {
   acceptInviteSchema,
@@ -38,11 +35,10 @@ const QR_RATE_LIMIT = { max: 30, timeWindow: MINUTE_MS };
 const QR_SIZE_PX = 320;
 
 export const messengerRoutes: FastifyPluginAsync = async (app) => {
-  const { content } = loadContent(app.config.contentDir);
   const quota = new DailyProviderQuota(app.db);
   const service = new MessengerService({
     db: app.db,
-    engine: createTranslationEngine(app.config, content),
+    engine: app.translation.engine,
     allowanceFor: (accountId) => () => quota.reserve({ accountId }),
     notifier: new WebPushNotifier(app.db, app.config.vapid, app.config.pushAllowsHttp, app.log),
     publicUrl: app.config.publicUrl,
@@ -122,6 +118,8 @@ export const messengerRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const code = await service.openInvite(request.params.code);
       if (code === null) throw new ApiError(404, 'MESSENGER_INVITE_NOT_FOUND');
+      // Loaded with the first invite code shown, not with the service.
+      const { default: QRCode } = await import('qrcode');
       const png = await QRCode.toBuffer(service.inviteUrl(code), {
         type: 'png',
         errorCorrectionLevel: 'M',

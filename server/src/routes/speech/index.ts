@@ -31,7 +31,8 @@ export const speechRoutes: FastifyPluginAsync = async (app) => {
     '/speech/synthesize',
     { onRequest: guarded(speechLimits(SPEECH_RATE_LIMITS.synthesize)), schema: synthesizeSchema },
     async (request, reply) => {
-      const clip = await app.speech.synthesizer.synthesize(request.body);
+      // Sent as the encoder writes it; a tool that fails before the first byte still answers 503.
+      const clip = await app.speech.synthesizer.synthesizeStream(request.body);
       return reply.type('audio/mpeg').send(clip);
     },
   );

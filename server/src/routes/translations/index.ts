@@ -3,10 +3,8 @@
 // daily count of engine requests per account or installation.
 import { APP_VERSION_HEADER as APP_VERSION_HEADER_NAME, isAppVersion } from '@vonu/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { loadContent } from '../../content/loadContent.js';
 import { ApiError } from '../../plugins/errors.js';
 import { ConversationRegistry } from '../../translation/ConversationRegistry.js';
-import { createTranslationEngine } from '../../translation/createTranslationEngine.js';
 import { DailyProviderQuota, type Requester } from '../../translation/DailyProviderQuota.js';
 import { DAILY_LIMIT_REACHED } from '../../translation/translationCodes.js';
 import type { TranslationRequest } from '../../translation/translationTypes.js';
@@ -45,14 +43,14 @@ function engineRequest(body: TranslationBody): TranslationRequest {
 }
 
 export const translationRoutes: FastifyPluginAsync = async (app) => {
-  const { content, problems } = loadContent(app.config.contentDir);
+  const { catalogue, engine } = app.translation;
+  const { problems } = catalogue;
   if (problems.length > 0) {
     app.log.warn(
       { problems: problems.length, contentDir: app.config.contentDir },
       'translation catalogue has problems',
     );
   }
-  const engine = createTranslationEngine(app.config, content);
   const quota = new DailyProviderQuota(app.db);
   const conversations = new ConversationRegistry();
 
