@@ -2,7 +2,9 @@
 // sample of them for a bilingual reviewer, stratified by kind. Node built-ins only, plus the built server
 // (`npm run build` first) to fill frames the way the engine does.
 //
-//   node scripts/reviewSample.mjs [--seed N] [--base COMMIT] [--list]
+//   node scripts/reviewSample.mjs [--seed N] [--base COMMIT] [--at COMMIT] [--list]
+//
+// --at reads the catalogue as it stood at a commit, so a recorded sample can be drawn again after fixes.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +12,13 @@ import { fillFrame } from '../server/dist/content/frameSlots.js';
 import { turkishReading } from '../server/dist/language/turkishReading.js';
 
 const CONTENT = 'content';
-const NEW_LESSONS = ['emergency-call', 'pharmacy-night', 'takeaway-order', 'renting-flat', 'flight-cancelled'];
+const NEW_LESSONS = [
+  'emergency-call',
+  'pharmacy-night',
+  'takeaway-order',
+  'renting-flat',
+  'flight-cancelled',
+];
 const STRATA = { phrasebook: 130, lesson: 20, lexicon: 30, frame: 20 };
 
 const args = process.argv.slice(2);
@@ -20,6 +28,7 @@ const option = (name, fallback) => {
 };
 const seed = Number(option('--seed', '20261224'));
 const base = option('--base', 'bfcff63');
+const at = option('--at', undefined);
 
 /** mulberry32: small, fast and the same on every machine. */
 function random(seedValue) {
@@ -33,22 +42,27 @@ function random(seedValue) {
   };
 }
 
+const git = (...gitArgs) =>
+  execFileSync('git', gitArgs, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+
 function atBase(path) {
   try {
-    return JSON.parse(
-      execFileSync('git', ['show', `${base}:${path}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }),
-    );
+    return JSON.parse(git('show', `${base}:${path}`));
   } catch {
     return undefined;
   }
 }
 
-const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const readJson = (path) => JSON.parse(at ? git('show', `${at}:${path}`) : readFileSync(path, 'utf8'));
+const listDir = (dir) =>
+  at
+    ? git('ls-tree', '--name-only', `${at}:${dir}`).split('\n').filter(Boolean).sort()
+    : readdirSync(dir).sort();
 const pairText = (p) => JSON.stringify([p.sourceText, p.targetText, p.relationship, p.politeness]);
 
 function phrasebookItems() {
   const items = [];
-  for (const name of readdirSync(join(CONTENT, 'phrasebook')).sort()) {
+  for (const name of listDir(join(CONTENT, 'phrasebook'))) {
     const path = `${CONTENT}/phrasebook/${name}`;
     const old = new Map((atBase(path)?.phrases ?? []).map((p) => [p.publicId, pairText(p)]));
     for (const p of readJson(path).phrases) {
@@ -71,7 +85,7 @@ function lessonItems() {
 
 function lexicon() {
   const nouns = [];
-  for (const name of readdirSync(join(CONTENT, 'lexicon')).sort()) {
+  for (const name of listDir(join(CONTENT, 'lexicon'))) {
     if (name === 'suffix-examples.json') continue;
     const file = readJson(`${CONTENT}/lexicon/${name}`);
     for (const noun of file.nouns) nouns.push({ ...noun, category: file.category, tags: noun.tags ?? [] });
@@ -139,7 +153,7 @@ const line = (item) => {
   return `${item.id} | ${p.relationship}/${p.politeness} | ${p.sourceLanguage}→ | ${ko} | ${tr} | ${p.pronunciationText}`;
 };
 
-console.log(`seed ${seed}, base ${base}`);
+console.log(`seed ${seed}, base ${base}, catalogue ${at ?? 'working tree'}`);
 console.log(
   `population: ${Object.entries(all)
     .map(([k, v]) => `${k} ${v.length}`)
