@@ -38,8 +38,8 @@ export interface LoadedContent {
   problems: ContentProblem[];
 }
 
-/** Files that may sit in the content folder besides the catalogue. */
-const OTHER_ENTRIES = new Set(['README.md', PHRASEBOOK_DIR, LEXICON_DIR]);
+/** Files that may sit in the content folder besides the catalogue: the guide, its two folders and review records. */
+const OTHER_ENTRIES = new Set(['README.md', PHRASEBOOK_DIR, LEXICON_DIR, 'reviews']);
 
 function readJson(dir: string, file: string, problems: ContentProblem[]): unknown {
   const path = join(dir, file);
