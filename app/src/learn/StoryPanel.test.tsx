@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpFetch } from '../api/httpFetch';
@@ -147,7 +147,10 @@ describe('StoryPanel', () => {
   it('reads each revealed scene aloud while reading aloud is on, and stops at once when it is turned off', async () => {
     renderPanel({ autoTts: 1 });
     await screen.findByTestId('story-progress');
-    expect(speech.played.map((entry) => [entry.text, entry.rate])).toEqual([['Hoş geldiniz!', 0.75]]);
+    // The first scene is read from an effect once it is shown.
+    await waitFor(() =>
+      expect(speech.played.map((entry) => [entry.text, entry.rate])).toEqual([['Hoş geldiniz!', 0.75]]),
+    );
     await act(async () => speech.played[0]?.onPlayingChange?.(true));
     expect(progress()).toBe('장면 1 / 5 · 듣는 중');
 

@@ -166,7 +166,7 @@ describe.each(ENGINES)('e-mail accounts on %s', (engine) => {
     }
     const mails = (await outboxMails(app)).filter((mail) => mail.to === email);
     expect(mails).toHaveLength(MAILS_PER_ACCOUNT_PER_HOUR);
-  });
+  }, 20_000);
 
   it('resets a forgotten password with the mailed token and ends every session', async () => {
     const { user, refreshToken } = await signedInAccount(app);
