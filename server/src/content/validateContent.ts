@@ -809,7 +809,8 @@ class Validator {
         const textAt = `${at}.texts[${i}]`;
         const language = paraphraseLanguage(text);
         const key = matchKey(language, text);
-        if (seen.has(`${language}|${key}`)) this.add(file, textAt, 'repeats the verified text or another paraphrase');
+        if (seen.has(`${language}|${key}`))
+          this.add(file, textAt, 'repeats the verified text or another paraphrase');
         seen.add(`${language}|${key}`);
         const messages =
           language === 'KO' ? this.checks.korean(text, pair.politeness) : this.checks.turkish(text, tone);

@@ -163,7 +163,8 @@ export class VerifiedCatalogue {
     for (const paraphrase of content.variants.paraphrases) {
       for (const text of paraphrase.texts) {
         const owner = owners.get(`${paraphrase.phraseId}|${paraphraseLanguage(text)}`);
-        if (owner) this.paraphrases.add({ ...owner, text, type: catalogueSentenceType(owner.language, text) });
+        if (owner)
+          this.paraphrases.add({ ...owner, text, type: catalogueSentenceType(owner.language, text) });
       }
     }
     this.templates = new TemplateMatcher(content.templates, content.places);
