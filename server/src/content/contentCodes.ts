@@ -81,6 +81,7 @@ export const PHRASEBOOK_CATEGORY_CODES = [
   'housing',
   'living',
   'smalltalk',
+  'essentials',
 ] as const;
 export type CategoryCode = (typeof PHRASEBOOK_CATEGORY_CODES)[number];
 

@@ -310,6 +310,18 @@ describe('runContentCheck', () => {
       'variants.json paraphrases[0] (greetings-thanks-formal).phraseId: names no verified pair',
     ],
     [
+      'a Korean paraphrase of a pair written from Turkish, at the wrong level',
+      'variants.json',
+      (json) => json.paraphrases[0].texts.push('고마워.'),
+      'variants.json paraphrases[0] (greetings-thanks-polite).texts[1]: "고마워" is not a polite ending (존댓말 ends in -요, -니다, -니까, -죠)',
+    ],
+    [
+      "a Korean paraphrase that repeats its own pair's Korean side",
+      'variants.json',
+      (json) => json.paraphrases[0].texts.push('감사합니다'),
+      'variants.json paraphrases[0] (greetings-thanks-polite).texts[1]: repeats the verified text or another paraphrase',
+    ],
+    [
       'a text the content policy refuses',
       'spoken-life.json',
       (json) => (json.glossary[0].note = '수익 보장이라고 말하지 마세요'),

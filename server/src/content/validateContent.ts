@@ -26,6 +26,7 @@ import type {
 import { catalogueSentenceType, statedSentenceType } from '../language/sentenceType.js';
 import { matchKey, matchKeyWithoutOptionalWords } from '../language/matchKey.js';
 import { VariantKeys } from '../translation/VariantKeys.js';
+import { paraphraseLanguage } from './paraphraseLanguage.js';
 import { spokenPair } from './translationSources.js';
 import { fillPattern, parsePattern, type PatternSlot } from './templateSlots.js';
 import { TextChecks, type MemberProblem, type Tone } from './TextChecks.js';
@@ -216,7 +217,7 @@ class Validator {
             at: `paraphrases[${p}] (${paraphrase.phraseId})`,
           },
           member: `texts[${i}]`,
-          language: owner.item.sourceLanguage,
+          language: paraphraseLanguage(text),
           text,
         }),
       );
@@ -543,7 +544,7 @@ class Validator {
     const byId = new Map(sources.map(([, , pair]) => [pair.publicId, pair]));
     for (const paraphrase of this.content.variants.paraphrases) {
       const pair = byId.get(paraphrase.phraseId);
-      if (pair) for (const text of paraphrase.texts) sources.push([pair.sourceLanguage, text, pair]);
+      if (pair) for (const text of paraphrase.texts) sources.push([paraphraseLanguage(text), text, pair]);
     }
     for (const [language, text, pair] of sources) {
       const pairKey = key(language, text);
@@ -778,8 +779,14 @@ class Validator {
     const byId = new Map(pairs.map((located) => [located.item.publicId, located.item]));
     const sources = new Map<string, PhrasePair[]>();
     for (const { item } of pairs) {
-      const key = `${item.sourceLanguage}|${matchKey(item.sourceLanguage, item.sourceText)}`;
-      sources.set(key, [...(sources.get(key) ?? []), item]);
+      // Both sides: a paraphrase may reword either, so it may not be another pair's text on either.
+      for (const [language, text] of [
+        [item.sourceLanguage, item.sourceText],
+        [item.targetLanguage, item.targetText],
+      ] as const) {
+        const key = `${language}|${matchKey(language, text)}`;
+        sources.set(key, [...(sources.get(key) ?? []), item]);
+      }
     }
     this.unique(
       paraphrases.map((item, i) => ({ file, at: `paraphrases[${i}]`, item })),
@@ -794,18 +801,21 @@ class Validator {
         return;
       }
       const tone: Tone = { relationship: pair.relationship, politeness: pair.politeness };
-      const seen = new Set<string>([matchKey(pair.sourceLanguage, pair.sourceText)]);
+      const seen = new Set<string>([
+        `${pair.sourceLanguage}|${matchKey(pair.sourceLanguage, pair.sourceText)}`,
+        `${pair.targetLanguage}|${matchKey(pair.targetLanguage, pair.targetText)}`,
+      ]);
       paraphrase.texts.forEach((text, i) => {
         const textAt = `${at}.texts[${i}]`;
-        const key = matchKey(pair.sourceLanguage, text);
-        if (seen.has(key)) this.add(file, textAt, 'repeats the verified text or another paraphrase');
-        seen.add(key);
+        const language = paraphraseLanguage(text);
+        const key = matchKey(language, text);
+        if (seen.has(`${language}|${key}`))
+          this.add(file, textAt, 'repeats the verified text or another paraphrase');
+        seen.add(`${language}|${key}`);
         const messages =
-          pair.sourceLanguage === 'KO'
-            ? this.checks.korean(text, pair.politeness)
-            : this.checks.turkish(text, tone);
+          language === 'KO' ? this.checks.korean(text, pair.politeness) : this.checks.turkish(text, tone);
         for (const message of messages) this.add(file, textAt, message);
-        const others = (sources.get(`${pair.sourceLanguage}|${key}`) ?? []).filter(
+        const others = (sources.get(`${language}|${key}`) ?? []).filter(
           (other) =>
             other.publicId !== pair.publicId && (!pair.toneGroup || other.toneGroup !== pair.toneGroup),
         );

@@ -251,7 +251,7 @@ export function translationCatalogue(): Content {
     variants: {
       optionalWords: { KO: ['좀', '저기요'], TR: ['lütfen', 'acaba'] },
       droppableParticles: ['을', '를', '이', '가'],
-      paraphrases: [{ phraseId: 'thanks-polite', texts: ['Çok teşekkürler.'] }],
+      paraphrases: [{ phraseId: 'thanks-polite', texts: ['Çok teşekkürler.', '고맙습니다.'] }],
     },
     policy: [
       { code: 'INCOME_GUARANTEE', language: 'KO', terms: ['수익 보장'] },

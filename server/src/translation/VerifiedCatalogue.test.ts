@@ -119,6 +119,20 @@ describe('VerifiedCatalogue', () => {
       [],
     ],
     [
+      'a Korean paraphrase of a pair written from Turkish',
+      request('KO', '고맙습니다'),
+      'VERIFIED_VARIANT',
+      'Teşekkür ederim.',
+      [],
+    ],
+    [
+      'a Korean paraphrase asked at another tone of its group',
+      request('KO', '고맙습니다.', ['FRIEND', 'CASUAL']),
+      'VERIFIED_VARIANT',
+      'Teşekkür ederim.',
+      [],
+    ],
+    [
       'a scenario line',
       request('KO', '두통약 있어요?'),
       'VERIFIED_SCENARIO',

@@ -6,6 +6,7 @@
 // say which, where the catalogue holds both, asks. Nothing is made up.
 import { SENTENCE_TYPE_INTENTS } from '@vonu/contract';
 import type { Language } from '../content/contentCodes.js';
+import { paraphraseLanguage } from '../content/paraphraseLanguage.js';
 import { lineSources } from '../content/translationSources.js';
 import type { AmbiguousExpression, AmbiguousSense, Content, PhrasePair } from '../content/contentTypes.js';
 import { matchKey } from '../language/matchKey.js';
@@ -157,15 +158,13 @@ export class VerifiedCatalogue {
     this.lines = new SidePool(this.keys, lineSides);
     this.paraphrases = new SidePool(this.keys, []);
     const owners = new Map<string, Side>(
-      [...lineSides, ...phraseSides]
-        .filter((side) => side.forward)
-        .map((side) => [side.member.publicId, side]),
+      [...lineSides, ...phraseSides].map((side) => [`${side.member.publicId}|${side.language}`, side]),
     );
     for (const paraphrase of content.variants.paraphrases) {
-      const owner = owners.get(paraphrase.phraseId);
-      if (!owner) continue;
       for (const text of paraphrase.texts) {
-        this.paraphrases.add({ ...owner, text, type: catalogueSentenceType(owner.language, text) });
+        const owner = owners.get(`${paraphrase.phraseId}|${paraphraseLanguage(text)}`);
+        if (owner)
+          this.paraphrases.add({ ...owner, text, type: catalogueSentenceType(owner.language, text) });
       }
     }
     this.templates = new TemplateMatcher(content.templates, content.places);
