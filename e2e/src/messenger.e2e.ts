@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fill, press, registerAndSignIn, waitForGate } from './appPage';
 import { launchBrowser, screenshot, startServer, type RunningServer } from './harness';
@@ -119,6 +120,7 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
   expect([qr.status(), qr.headers()['content-type']]).toEqual([200, 'image/png']);
   await a.getByRole('img', { name: '초대 QR 코드' }).waitFor();
   await screenshot(a, 'messenger-invite');
+  await expect(seriousViolations(a)).resolves.toEqual([]);
 
   // B opens the link signed out, signs up and in, and finds the code waiting.
   const registered = b.waitForResponse((response) => response.url().endsWith('/messenger/push-token'));
@@ -146,6 +148,7 @@ async function exchange(a: Page, b: Page, subscriber: ReturnType<typeof pushSubs
   await b.getByText('원문: 안녕하세요.').waitFor();
   await a.getByText('읽음', { exact: true }).waitFor(POLL_WAIT);
   await screenshot(b, 'messenger-thread-reader');
+  await expect(seriousViolations(b)).resolves.toEqual([]);
 
   // B's push subscription got the notice, encrypted for B, naming the thread and nothing written.
   const notice = await push.next(PUSH_PATH);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seriousViolations } from './accessibility';
 import type { Browser } from 'playwright-core';
 import { fill, press, registerAndSignIn, waitForGate } from './appPage';
 import { launchBrowser, screenshot, startServer, type RunningServer } from './harness';
@@ -37,6 +38,7 @@ describe('phrasebook, history and saved phrases in a browser', () => {
     await openFromSettings(page, '문장집');
     await phraseCards(page, 30);
     await screenshot(page, 'phrasebook');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     // A category: the first page, then "더 보기" to the end of its 43 phrases.
     await chip(page, '카테고리', '인사').click();
@@ -116,6 +118,7 @@ describe('phrasebook, history and saved phrases in a browser', () => {
     await openHistory(page);
     await page.getByText('아직 저장된 기록이 없어요.').waitFor();
     await screenshot(page, 'history-empty');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
     await press(page, '번역 시작하기');
 
     await page.getByRole('button', { name: '텍스트 번역' }).click();
@@ -136,6 +139,7 @@ describe('phrasebook, history and saved phrases in a browser', () => {
     await press(page, '즐겨찾기만');
     await rowSources(page, 2);
     await screenshot(page, 'history');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     // Search as typed; "%" and "_" match only themselves, never any text.
     await fill(page, '기록 검색', '메뉴');

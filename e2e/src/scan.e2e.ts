@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { seriousViolations } from './accessibility';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,6 +96,7 @@ describe('photo scan in a browser', () => {
     await page.getByRole('tab', { name: /스캔/ }).click();
     await page.getByText('사진 속 글자를 번역하세요.').waitFor();
     await screenshot(page, 'scan-before');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     const upload = page.waitForRequest((request) => request.url().endsWith('/api/v1/scan/image'));
     const chooser = page.waitForEvent('filechooser');
@@ -127,6 +129,7 @@ describe('photo scan in a browser', () => {
       .toBe('Bibimbap ve kahve lütfen.');
     await page.getByRole('button', { name: /천천히 듣기/ }).waitFor();
     await screenshot(page, 'scan-after');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
     await page.close();
   });
 

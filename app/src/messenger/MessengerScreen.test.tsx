@@ -69,7 +69,7 @@ async function renderScreen(options: { signedIn?: boolean; initialInviteCode?: s
 }
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+const press = (label: string | RegExp) => fireEvent.click(screen.getByRole('button', { name: label }));
 
 describe('MessengerScreen', () => {
   it('asks for an address with "@" and sends one trimmed in lower case, then opens the thread', async () => {
@@ -85,7 +85,8 @@ describe('MessengerScreen', () => {
     expect(await screen.findByText('ayse@vonu.example')).toBeTruthy();
     expect(service.sentTo('POST /messenger/threads')[0]!.body).toEqual({ peerEmail: 'ayse@vonu.example' });
     expect(screen.getByText('탭: 원문 보기')).toBeTruthy();
-    press('Merhaba.');
+    // A bubble is named by all it shows, the translation first.
+    press(/^Merhaba\./);
     expect(screen.getByText('원문: 안녕하세요.')).toBeTruthy();
   });
 
@@ -168,7 +169,7 @@ describe('MessengerScreen', () => {
     );
     await renderScreen();
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    press(await screen.findByText('ayse@vonu.example').then(() => 'ayse@vonu.example'));
+    press(await screen.findByText('ayse@vonu.example').then(() => /^ayse@vonu\.example/));
     await screen.findByText('Merhaba.');
     const polled = () => service.sentTo(`GET /messenger/threads/${THREAD}/messages`).length;
     const read = () => service.sentTo(`POST /messenger/threads/${THREAD}/read`).length;

@@ -307,7 +307,7 @@ export function MessengerScreen({
         </View>
         <Text style={styles.hint}>{MESSENGER_TEXT.threadHint}</Text>
         {errorLine}
-        <View accessibilityRole="list" style={styles.messages}>
+        <View style={styles.messages}>
           {messages.map((message) => (
             <MessageBubble
               key={message.publicId}
@@ -415,12 +415,11 @@ export function MessengerScreen({
           <Text style={styles.hint}>{MESSENGER_TEXT.emptyHint}</Text>
         </View>
       ) : (
-        <View accessibilityRole="list" style={styles.threads}>
+        <View style={styles.threads}>
           {threads.map((thread) => (
             <Pressable
               key={thread.threadPublicId}
               accessibilityRole="button"
-              accessibilityLabel={thread.peerEmail ?? MESSENGER_TEXT.peerFallback}
               onPress={() => void openThread(thread.threadPublicId, thread.peerEmail ?? null)}
               style={({ pressed }) => [styles.thread, pressed && styles.pressed]}
             >
@@ -478,7 +477,6 @@ function MessageBubble({
   return message.showBilingual ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={message.displayText}
       accessibilityState={{ expanded: expanded || message.showOriginal }}
       onPress={onToggle}
       style={style}
