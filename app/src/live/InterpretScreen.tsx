@@ -14,7 +14,7 @@ import type { Settings } from '../store/settings';
 import { fetchAppNoticeInfo } from '../translate/appNotice';
 import { FALLBACK_INTERPRETATION_MODE, type InterpretationMode } from '../translate/interpretationMode';
 import { InterpretationModeBanner } from '../translate/InterpretationModeBanner';
-import { POLITENESS_OPTIONS, RELATIONSHIP_OPTIONS } from '../translate/phraseOptions';
+import { ToneChips } from '../translate/ToneChips';
 import { PronunciationGuide } from '../translate/PronunciationGuide';
 import { FeatureCard } from '../ui/components/FeatureCard';
 import { PageHero } from '../ui/components/PageHero';
@@ -52,8 +52,6 @@ export const INTERPRET_TEXT = {
   zoom: '줌 동반',
   live: '실시간',
   myLanguage: '내 언어',
-  relationship: '관계',
-  politeness: '말투',
   autoListen: '자동 듣기',
   keepHistory: '기록 남기기',
   restart: '다시 시작',
@@ -386,28 +384,12 @@ export function InterpretScreen(props: InterpretScreenProps) {
           <PillChip label="한국어" selected={myLanguage === 'KO'} onPress={() => setMyLanguage('KO')} />
           <PillChip label="Türkçe" selected={myLanguage === 'TR'} onPress={() => setMyLanguage('TR')} />
         </View>
-        <Text style={styles.label}>{INTERPRET_TEXT.relationship}</Text>
-        <View style={styles.row}>
-          {RELATIONSHIP_OPTIONS.map((option) => (
-            <PillChip
-              key={option.value}
-              label={option.label}
-              selected={relationship === option.value}
-              onPress={() => setRelationship(option.value)}
-            />
-          ))}
-        </View>
-        <Text style={styles.label}>{INTERPRET_TEXT.politeness}</Text>
-        <View style={styles.row}>
-          {POLITENESS_OPTIONS.map((option) => (
-            <PillChip
-              key={option.value}
-              label={option.label}
-              selected={politeness === option.value}
-              onPress={() => setPoliteness(option.value)}
-            />
-          ))}
-        </View>
+        <ToneChips
+          relationship={relationship}
+          politeness={politeness}
+          onRelationship={setRelationship}
+          onPoliteness={setPoliteness}
+        />
         <View style={styles.row}>
           <PillChip
             label={INTERPRET_TEXT.autoListen}

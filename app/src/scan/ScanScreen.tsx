@@ -8,11 +8,10 @@ import { TtsPlayButton } from '../speech/TtsPlayButton';
 import type { Repos } from '../store/createPersonalRepositories';
 import type { OwnerKey } from '../store/ownerKey';
 import type { Politeness, Relationship, Settings } from '../store/settings';
-import { POLITENESS_OPTIONS, RELATIONSHIP_OPTIONS } from '../translate/phraseOptions';
+import { ToneChips } from '../translate/ToneChips';
 import { PronunciationGuide } from '../translate/PronunciationGuide';
 import { targetLanguageOf } from '../translate/translationExchange';
 import { PageHero } from '../ui/components/PageHero';
-import { PillChip } from '../ui/components/PillChip';
 import { PrimaryButton } from '../ui/components/PrimaryButton';
 import { SoftCard } from '../ui/components/SoftCard';
 import { errorMessageFromUnknown, errorMessageKo } from '../ui/messages/errorMessages';
@@ -228,28 +227,12 @@ export function ScanScreen(props: ScanScreenProps) {
 
       <SoftCard style={styles.card}>
         <Text style={styles.heading}>{SCAN_TEXT.toneHeading}</Text>
-        <Text style={styles.label}>{SCAN_TEXT.relationship}</Text>
-        <View style={styles.chips}>
-          {RELATIONSHIP_OPTIONS.map((option) => (
-            <PillChip
-              key={option.value}
-              label={option.label}
-              selected={relationship === option.value}
-              onPress={() => setRelationship(option.value)}
-            />
-          ))}
-        </View>
-        <Text style={styles.label}>{SCAN_TEXT.politeness}</Text>
-        <View style={styles.chips}>
-          {POLITENESS_OPTIONS.map((option) => (
-            <PillChip
-              key={option.value}
-              label={option.label}
-              selected={politeness === option.value}
-              onPress={() => setPoliteness(option.value)}
-            />
-          ))}
-        </View>
+        <ToneChips
+          relationship={relationship}
+          politeness={politeness}
+          onRelationship={setRelationship}
+          onPoliteness={setPoliteness}
+        />
       </SoftCard>
 
       {notice ? (

@@ -9,8 +9,6 @@ export const SCAN_TEXT = {
   library: '앨범',
   privacyHint: '사진은 서버에 저장하지 않습니다. 약·병원 특화는 없습니다.',
   toneHeading: '대화에 맞는 표현',
-  relationship: '관계',
-  politeness: '말투',
   itemsHeading: '항목',
   selectedMark: '● ',
   unselectedMark: '○ ',

@@ -40,7 +40,7 @@ import {
 import { FALLBACK_INTERPRETATION_MODE, type InterpretationMode } from './interpretationMode';
 import { InterpretationModeBanner } from './InterpretationModeBanner';
 import { guessSourceLanguage } from './languageGuess';
-import { POLITENESS_OPTIONS, RELATIONSHIP_OPTIONS } from './phraseOptions';
+import { ToneChips } from './ToneChips';
 import { PronunciationGuide } from './PronunciationGuide';
 import { SHARE_NOTICE, shareLocalPhrase } from './shareLocalPhrase';
 import {
@@ -288,28 +288,12 @@ export function TranslateScreen(props: TranslateScreenProps) {
       {user ? null : <AuthPanel onLoggedIn={props.onLoggedIn} />}
 
       <SoftCard style={styles.card}>
-        <Text style={styles.label}>{TRANSLATE_TEXT.relationship}</Text>
-        <View style={styles.chips}>
-          {RELATIONSHIP_OPTIONS.map((option) => (
-            <PillChip
-              key={option.value}
-              label={option.label}
-              selected={relationship === option.value}
-              onPress={() => persistTone({ last_relationship: option.value })}
-            />
-          ))}
-        </View>
-        <Text style={styles.label}>{TRANSLATE_TEXT.politeness}</Text>
-        <View style={styles.chips}>
-          {POLITENESS_OPTIONS.map((option) => (
-            <PillChip
-              key={option.value}
-              label={option.label}
-              selected={politeness === option.value}
-              onPress={() => persistTone({ last_politeness: option.value })}
-            />
-          ))}
-        </View>
+        <ToneChips
+          relationship={relationship}
+          politeness={politeness}
+          onRelationship={(value) => persistTone({ last_relationship: value })}
+          onPoliteness={(value) => persistTone({ last_politeness: value })}
+        />
         {/* The input, its counter and the button stay together, so with the keyboard open the
             button is in sight of what is being typed. */}
         <View ref={inputGroup} style={styles.inputGroup}>

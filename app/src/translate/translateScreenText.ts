@@ -6,8 +6,6 @@ import type { SenseOption, TranslationResult } from './translationAnswer';
 export const TRANSLATE_TEXT = {
   title: '번역',
   subtitle: '텍스트 또는 음성을 번역합니다.',
-  relationship: '관계',
-  politeness: '말투',
   placeholder: '번역할 문장을 입력하세요',
   clear: '지우기',
   recognisedHint: '인식된 원문입니다. 확인하고 번역하세요.',
