@@ -36,5 +36,5 @@ export function installDebianPackages(group) {
 }
 
 export function build() {
-  step('Building the web app and the server', 'npm', ['run', 'build']);
+  step('Building the contract, the web app, the server and the connector', 'npm', ['run', 'build']);
 }

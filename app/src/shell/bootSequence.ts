@@ -12,6 +12,7 @@ import {
   guestOwnerKeyForThisInstall,
   rememberInstallationId,
 } from '../store/installation';
+import { parseOwnerKey } from '../store/ownerKey';
 import { getVonuStore } from '../store/vonuStore';
 import { errorMessageFromUnknown } from '../ui/messages/errorMessages';
 import type { ShellAction } from './shellState';
@@ -54,7 +55,8 @@ export async function runBootSequence(
       const guest = await guestOwnerKeyForThisInstall();
       // Someone who signed in on the early form while the database opened stays the owner; the
       // check and the change sit together, with no wait between them.
-      if (!peekCurrentOwnerKey()?.startsWith('user:')) setCurrentOwnerKey(guest);
+      const current = peekCurrentOwnerKey();
+      if (current === null || parseOwnerKey(current).kind !== 'user') setCurrentOwnerKey(guest);
     }
     dispatch(await loadForCurrentOwner(repos));
     dispatch({ type: 'booted' });
